@@ -1,0 +1,31 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import type { CameraService } from '../types';
+
+export class CapacitorCamera implements CameraService {
+  async takePhoto(source: 'camera' | 'gallery'): Promise<Uint8Array | null> {
+    try {
+      const photo = await Camera.getPhoto({
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Base64,
+        quality: 85,
+      });
+      if (!photo.base64String) return null;
+      const bin = atob(photo.base64String);
+      const out = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+      return out;
+    } catch {
+      return null; // cancelled or refused
+    }
+  }
+
+  async requestStoragePermission(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    try {
+      await Camera.requestPermissions({ permissions: ['photos'] });
+    } catch {
+      /* the answer is not used */
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { GoogleMap, MapType } from '@capacitor/google-maps';
+import type { NativeLatLng, NativeMapHandle, NativeMapType, NativeMarker, NativeShape, Unsubscribe } from '../types';
+import { config } from '../../config';
+
+const TYPES: Record<NativeMapType, MapType> = {
+  normal: MapType.Normal,
+  hybrid: MapType.Hybrid,
+  terrain: MapType.Terrain,
+  satellite: MapType.Satellite,
+};
+
+function toBase64(bytes: Uint8Array) {
+  let s = '';
+  for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
+  return btoa(s);
+}
+
+let counter = 0;
+
+export async function createGoogleNativeMap(
+  element: HTMLElement,
+  options: { center: NativeLatLng; zoom: number; type: NativeMapType; lite?: boolean },
+): Promise<NativeMapHandle> {
+  const map = await GoogleMap.create({
+    id: `map-${++counter}`,
+    element,
+    apiKey: config.googleMapsKey,
+    config: { center: options.center, zoom: options.zoom, androidLiteMode: options.lite ?? false },
+  });
+  await map.setMapType(TYPES[options.type]);
+  let markerIds: string[] = [];
+  const idByNative = new Map<string, string>();
+  let lineIds: string[] = [];
+  let polygonIds: string[] = [];
+  const clicks = new Set<(p: NativeLatLng) => void>();
+  const markerClicks = new Set<(id: string) => void>();
+  const idle = new Set<(t: NativeLatLng, z: number) => void>();
+  await map.setOnMapClickListener((e) => clicks.forEach((l) => l({ lat: e.latitude, lng: e.longitude })));
+  await map.setOnMarkerClickListener((e) => {
+    const id = idByNative.get(e.markerId);
+    if (id) markerClicks.forEach((l) => l(id));
+  });
+  await map.setOnCameraIdleListener((e) => idle.forEach((l) => l({ lat: e.latitude, lng: e.longitude }, e.zoom)));
+  const add = <T>(set: Set<T>, l: T): Unsubscribe => {
+    set.add(l);
+    return () => set.delete(l);
+  };
+  return {
+    setMapType: (t) => map.setMapType(TYPES[t]),
+    moveCamera: (target, zoom, animate) => map.setCamera({ coordinate: target, zoom, animate }),
+    fitBounds: async (points, padding) => {
+      if (points.length === 0) return;
+      const lats = points.map((p) => p.lat);
+      const lngs = points.map((p) => p.lng);
+      const sw = { lat: Math.min(...lats), lng: Math.min(...lngs) };
+      const ne = { lat: Math.max(...lats), lng: Math.max(...lngs) };
+      const { LatLngBounds } = await import('@capacitor/google-maps');
+      await map.fitBounds(new LatLngBounds({ southwest: sw, northeast: ne, center: { lat: (sw.lat + ne.lat) / 2, lng: (sw.lng + ne.lng) / 2 } }), padding);
+    },
+    setMarkers: async (markers: NativeMarker[]) => {
+      if (markerIds.length) await map.removeMarkers(markerIds);
+      idByNative.clear();
+      markerIds = markers.length
+        ? await map.addMarkers(markers.map((m) => ({ coordinate: m.position, title: m.title, iconUrl: m.iconPng ? `data:image/png;base64,${toBase64(m.iconPng)}` : undefined })))
+        : [];
+      markerIds.forEach((nid, i) => idByNative.set(nid, markers[i].id));
+    },
+    setPolylines: async (lines: NativeShape[]) => {
+      if (lineIds.length) await map.removePolylines(lineIds);
+      lineIds = lines.length ? await map.addPolylines(lines.map((l) => ({ path: l.points, strokeColor: l.colour, strokeWeight: l.width }))) : [];
+    },
+    setPolygons: async (polys: NativeShape[]) => {
+      if (polygonIds.length) await map.removePolygons(polygonIds);
+      polygonIds = polys.length
+        ? await map.addPolygons(polys.map((p) => ({ paths: p.points, strokeColor: p.colour, strokeWeight: p.width, fillColor: p.fill ?? p.colour, fillOpacity: 0.3 })))
+        : [];
+    },
+    setMyLocationEnabled: (enabled) => map.enableCurrentLocation(enabled),
+    onMapClick: (l) => add(clicks, l),
+    onMarkerClick: (l) => add(markerClicks, l),
+    onCameraIdle: (l) => add(idle, l),
+    destroy: () => map.destroy(),
+  };
+}

@@ -1,0 +1,272 @@
+// Contracts of the device services. Screens and state objects use only these
+// interfaces; src/platform/capacitor holds the device/browser implementation
+// and src/platform/fake the in-memory one used by unit tests.
+
+/** A function that removes the listener it was returned for. */
+export type Unsubscribe = () => void;
+
+// ---------------------------------------------------------------- preferences
+/** Values the preference store keeps apart by type. */
+export type PrefValue = boolean | string | string[];
+
+export interface PreferencesService {
+  /** The value stored under `key`, or null when the key is absent. */
+  get(key: string): Promise<PrefValue | null>;
+  /** Stores `value`; resolves to the store's success flag. */
+  set(key: string, value: PrefValue): Promise<boolean>;
+  /** Removes `key`; resolves to true also when it was absent. */
+  remove(key: string): Promise<boolean>;
+  /** Every stored key. */
+  keys(): Promise<string[]>;
+}
+
+// ---------------------------------------------------------------------- files
+export interface FileEntry {
+  /** Absolute path, as the other methods take it. */
+  path: string;
+  name: string;
+  type: 'file' | 'directory';
+  /** Size in bytes (0 for directories). */
+  size: number;
+  /** Modification time, ms since the epoch. */
+  mtime: number;
+}
+
+/**
+ * Files below the app's documents folder. Paths are absolute texts that start
+ * with `documentsPath()`; the service refuses any other path.
+ */
+export interface FilesService {
+  /** The documents folder, without a trailing slash. */
+  documentsPath(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  stat(path: string): Promise<FileEntry | null>;
+  readText(path: string): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Creates the folder and its parents; no error when it exists. */
+  mkdir(path: string): Promise<void>;
+  /** Direct children of a folder. */
+  list(path: string): Promise<FileEntry[]>;
+  /** Every file and folder below a folder, depth first. */
+  listRecursive(path: string): Promise<FileEntry[]>;
+  /** Deletes a file, or a folder with everything in it. */
+  delete(path: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** A URL the web view can show (img src) for a file. */
+  displayUrl(path: string): Promise<string>;
+}
+
+// ------------------------------------------------------------------- location
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+  /** Metres, 68 % confidence. */
+  accuracy: number;
+  /** Metres above the WGS84 ellipsoid, or 0 when unknown. */
+  altitude: number;
+  /** Degrees clockwise from north, or 0 when unknown. */
+  heading: number;
+  /** Metres per second, or 0 when unknown. */
+  speed: number;
+  /** ms since the epoch. */
+  timestamp: number;
+}
+
+export interface PositionOptions {
+  highAccuracy: boolean;
+  /** Metres the device must move before the next fix is reported; 0 for none. */
+  distanceFilter?: number;
+}
+
+export interface LocationService {
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** Whether the device's location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  /** One fresh fix; rejects when the service is off or no fix comes. */
+  getCurrentPosition(options: PositionOptions): Promise<DevicePosition>;
+  watchPosition(options: PositionOptions, onFix: (p: DevicePosition) => void, onError?: (e: Error) => void): Unsubscribe;
+}
+
+// -------------------------------------------------------------------- heading
+export interface HeadingService {
+  /** Compass headings in degrees, 0 to 360 clockwise from north. */
+  watchHeading(onHeading: (degrees: number) => void): Unsubscribe;
+}
+
+// ---------------------------------------------------------- clipboard / share
+export interface ClipboardService {
+  /** Resolves true only when the clipboard accepted the text. */
+  writeText(text: string): Promise<boolean>;
+  readText(): Promise<string>;
+}
+
+export interface ShareRequest {
+  text?: string;
+  title?: string;
+  /** Absolute paths of files to share. */
+  files?: string[];
+}
+
+export interface ShareService {
+  /** Opens the system share sheet; resolves false when sharing is unavailable. */
+  share(request: ShareRequest): Promise<boolean>;
+  /** Opens a file with another app. */
+  openFile(path: string, mimeType: string): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------------- toast
+export type ToastColour = 'green' | 'orange' | 'red' | 'default';
+export interface ToastService {
+  show(text: string, options?: { colour?: ToastColour; long?: boolean }): Promise<void>;
+}
+
+// ------------------------------------------------------------------- launcher
+export interface LauncherService {
+  /** Whether an app can handle the URL (a scheme link or an app link). */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the URL with the app that handles it; resolves false on failure. */
+  open(url: string): Promise<boolean>;
+}
+
+// --------------------------------------------------------------- device / app
+export interface DeviceInfo {
+  model: string;
+  manufacturer: string;
+  /** The system release, for example "14". */
+  osVersion: string;
+  platform: 'android' | 'ios' | 'web';
+}
+
+export interface DeviceService {
+  info(): Promise<DeviceInfo>;
+  /** The device's primary locale as a BCP 47 tag, for example "fa-IR". */
+  languageTag(): Promise<string>;
+  /** Whether the device is in dark mode now. */
+  isDarkMode(): boolean;
+  /** Calls back whenever the device switches between light and dark. */
+  onDarkModeChange(listener: (dark: boolean) => void): Unsubscribe;
+  /** Build values used for the persistent device id; null when unreadable. */
+  buildInfo(): Promise<Record<string, string | string[]> | null>;
+}
+
+export interface AppService {
+  /** The installed app's version name, for example "1.0". */
+  versionName(): Promise<string>;
+  /** Ends the app's own process. */
+  exit(): Promise<void>;
+  /** Locks the screen to portrait-up. */
+  lockPortrait(): Promise<void>;
+  /** Opens the app's page of the system settings. */
+  openAppSettings(): Promise<void>;
+  /** Hardware back button; the listener runs only while no overlay handled it. */
+  onBackButton(listener: () => void): Unsubscribe;
+}
+
+// ----------------------------------------------------------------------- http
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  headers?: Record<string, string>;
+  /** Query parameters, encoded by the layer. */
+  params?: Record<string, string>;
+  /** Sent as JSON unless it is a string. */
+  body?: unknown;
+  /** Milliseconds to wait for the whole answer; none when absent. */
+  timeoutMs?: number;
+  /** Read the answer as bytes instead of text. */
+  binary?: boolean;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** The answer's body as text (empty for binary answers). */
+  text: string;
+  bytes?: Uint8Array;
+}
+
+/** Raised for failures below HTTP: no network, refused, DNS, time-out. */
+export class HttpNetworkError extends Error {
+  readonly timedOut: boolean;
+  constructor(message: string, timedOut = false) {
+    super(message);
+    this.name = 'HttpNetworkError';
+    this.timedOut = timedOut;
+  }
+}
+
+export interface HttpService {
+  /** Any HTTP status resolves; failures below HTTP reject with HttpNetworkError. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+// --------------------------------------------------------------- reachability
+export interface ReachabilityService {
+  /**
+   * Whether the internet can be reached: resolves false for a network failure
+   * or when `timeoutMs` runs out; other failures reject.
+   */
+  isReachable(timeoutMs: number): Promise<boolean>;
+}
+
+// -------------------------------------------------------------------- pickers
+export interface PickedFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+export interface PickersService {
+  /** Lets the user pick one file; null when cancelled. `extensions` without dots. */
+  pickFile(extensions: string[]): Promise<PickedFile | null>;
+  /** Lets the user pick a folder; its path, or null when cancelled. */
+  pickFolder(): Promise<string | null>;
+}
+
+export interface CameraService {
+  /** A photo from the camera or the gallery as JPEG bytes; null when cancelled. */
+  takePhoto(source: 'camera' | 'gallery'): Promise<Uint8Array | null>;
+  /** Asks for the storage permission; the answer is not used by callers. */
+  requestStoragePermission(): Promise<void>;
+}
+
+// ----------------------------------------------------------- native map view
+export type NativeMapType = 'normal' | 'hybrid' | 'terrain' | 'satellite';
+export interface NativeLatLng { lat: number; lng: number }
+export interface NativeMarker { id: string; position: NativeLatLng; iconPng?: Uint8Array; title?: string }
+export interface NativeShape { id: string; points: NativeLatLng[]; colour: string; width: number; fill?: string }
+
+export interface NativeMapHandle {
+  setMapType(type: NativeMapType): Promise<void>;
+  moveCamera(target: NativeLatLng, zoom: number, animate: boolean): Promise<void>;
+  fitBounds(points: NativeLatLng[], padding: number): Promise<void>;
+  setMarkers(markers: NativeMarker[]): Promise<void>;
+  setPolylines(lines: NativeShape[]): Promise<void>;
+  setPolygons(polygons: NativeShape[]): Promise<void>;
+  setMyLocationEnabled(enabled: boolean): Promise<void>;
+  onMapClick(listener: (p: NativeLatLng) => void): Unsubscribe;
+  onMarkerClick(listener: (id: string) => void): Unsubscribe;
+  onCameraIdle(listener: (target: NativeLatLng, zoom: number) => void): Unsubscribe;
+  destroy(): Promise<void>;
+}
+
+export interface NativeMapService {
+  /** Whether a native map view exists here (a device with a map key set). */
+  available(): boolean;
+  create(element: HTMLElement, options: { center: NativeLatLng; zoom: number; type: NativeMapType; lite?: boolean }): Promise<NativeMapHandle>;
+}
+
+// ----------------------------------------------------------------------- sms
+export interface SmsCodeListener {
+  /** Starts listening for an incoming one-time code; the callback gets it. */
+  listen(onCode: (code: string) => void): Unsubscribe;
+}
+
+// -------------------------------------------------------------------- logging
+export interface LogService {
+  debug(line: string): void;
+}
