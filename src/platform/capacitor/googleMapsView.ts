@@ -1,4 +1,4 @@
-import { GoogleMap, MapType } from '@capacitor/google-maps';
+import { GoogleMap, LatLngBounds, MapType } from '@capacitor/google-maps';
 import type { NativeLatLng, NativeMapHandle, NativeMapType, NativeMarker, NativeShape, Unsubscribe } from '../types';
 import { config } from '../../config';
 
@@ -54,7 +54,6 @@ export async function createGoogleNativeMap(
       const lngs = points.map((p) => p.lng);
       const sw = { lat: Math.min(...lats), lng: Math.min(...lngs) };
       const ne = { lat: Math.max(...lats), lng: Math.max(...lngs) };
-      const { LatLngBounds } = await import('@capacitor/google-maps');
       await map.fitBounds(new LatLngBounds({ southwest: sw, northeast: ne, center: { lat: (sw.lat + ne.lat) / 2, lng: (sw.lng + ne.lng) / 2 } }), padding);
     },
     setMarkers: async (markers: NativeMarker[]) => {

@@ -386,7 +386,14 @@ export class CapacitorAppService implements AppService {
     if (!native()) return;
     await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
   }
+  private backHooked = false;
   onBackButton(listener: () => void): Unsubscribe {
+    // With a listener on the plugin, Android hands the key to the web view as
+    // the "backbutton" event instead of closing the activity.
+    if (native() && !this.backHooked) {
+      this.backHooked = true;
+      void App.addListener('backButton', () => undefined);
+    }
     // Ionic turns the hardware button (Capacitor's App plugin) into the
     // ionBackButton event; priority 10 lets overlays (100+) close first.
     const h = (ev: Event) => {

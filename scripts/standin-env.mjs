@@ -1,0 +1,21 @@
+// Build settings that point every service at the local stand-in (same origin).
+export const standInEnv = {
+  VITE_APP_SERVER: '',
+  VITE_REACHABILITY_URL: '/generate_204',
+  VITE_NESHAN_TILE_HOST: '/fake/neshan-tiles',
+  VITE_NESHAN_TILE_KEY: 'stand-in-tile-key',
+  VITE_VELTRA_TILE_HOST: '/fake/veltra-tiles',
+  VITE_GOOGLE_TILE_HOST: '/fake/google-tiles',
+  VITE_GOOGLE_MAPS_KEY: '',
+  VITE_NESHAN_API_HOST: '/fake/neshan-api',
+  VITE_NESHAN_API_KEY: 'stand-in-api-key',
+  VITE_NOMINATIM_HOST: '/fake/nominatim',
+  VITE_WEATHER_HOST: '/fake/weather',
+  VITE_WEATHER_KEY: 'stand-in-weather-key',
+  VITE_OPEN_ELEVATION_HOST: '/fake/open-elevation',
+  VITE_OPENTOPODATA_HOST: '/fake/opentopodata',
+  VITE_SMS_GATEWAY_HOST: '/fake/sms',
+  VITE_SMS_GATEWAY_KEY: 'stand-in-sms-key',
+  VITE_SMS_GATEWAY_SENDER: '10000000',
+  VITE_VERSION_NAME: '1.0',
+};

@@ -1,0 +1,79 @@
+import { createServer, type Server } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { Router, send } from './router';
+import { defaultState, type StandInState } from './state';
+import { appServerRoutes } from './routes/appServer';
+import { tileRoutes } from './routes/tiles';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
+  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.woff': 'font/woff',
+  '.ttf': 'font/ttf', '.ico': 'image/x-icon', '.webmanifest': 'application/manifest+json',
+};
+
+export interface StandIn {
+  url: string;
+  port: number;
+  state: StandInState;
+  server: Server;
+  close(): Promise<void>;
+}
+
+/** Route modules of the stand-in; each service adds its own. */
+export const routeModules: ((r: Router, s: StandInState) => void)[] = [appServerRoutes, tileRoutes];
+
+/**
+ * Starts the local stand-in of the application's server and the outside
+ * services on 127.0.0.1, serving the built app from `distDir` beside them.
+ * Port 0 picks a free port.
+ */
+export async function startStandIn(o: { port?: number; distDir?: string } = {}): Promise<StandIn> {
+  const state = defaultState();
+  const router = new Router();
+  for (const m of routeModules) m(router, state);
+  const dist = o.distDir ? resolve(o.distDir) : null;
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const chunks: Buffer[] = [];
+      for await (const c of req) chunks.push(c as Buffer);
+      const method = req.method ?? 'GET';
+      if (method === 'OPTIONS') {
+        return void send(res, { status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE' } });
+      }
+      const hit = router.match(method, url.pathname);
+      if (hit) {
+        const out = await hit.handler({ method, path: url.pathname, query: url.searchParams, headers: req.headers, body: Buffer.concat(chunks).toString('utf8'), params: hit.params });
+        return void send(res, out);
+      }
+      if (dist && (method === 'GET' || method === 'HEAD')) {
+        const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
+        let file = join(dist, rel);
+        if (!file.startsWith(dist)) return void send(res, { status: 403 });
+        const s = await stat(file).catch(() => null);
+        if (!s || s.isDirectory()) file = join(dist, 'index.html');
+        const body = await readFile(file).catch(() => null);
+        if (body) return void send(res, { status: 200, headers: { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' }, body });
+      }
+      return void send(res, { status: 404, body: 'not found' });
+    } catch (e) {
+      return void send(res, { status: 500, body: String(e) });
+    }
+  });
+  await new Promise<void>((ok) => server.listen(o.port ?? 0, '127.0.0.1', ok));
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    server,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}

@@ -1,0 +1,12 @@
+import { platform } from '../platform';
+
+/** Whether the device can reach the internet at all. */
+export class InternetChecker {
+  /**
+   * False for a network failure or after 5 s; any other failure reaches the
+   * caller.
+   */
+  static async isConnected(): Promise<boolean> {
+    return platform().reachability.isReachable(5000);
+  }
+}

@@ -1,0 +1,4 @@
+import { Notifier } from './notifier';
+
+/** The elevation request state. */
+export class ElvationApiProvider extends Notifier {}

@@ -1,0 +1,4 @@
+import { Notifier } from './notifier';
+
+/** The place-search request state. */
+export class SearchProvider extends Notifier {}

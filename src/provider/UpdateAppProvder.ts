@@ -1,0 +1,4 @@
+import { Notifier } from './notifier';
+
+/** The update check. */
+export class UpdateAppProvder extends Notifier {}

@@ -1,0 +1,4 @@
+import { Notifier } from './notifier';
+
+/** The weather request state. */
+export class WheatherProvider extends Notifier {}

@@ -1,0 +1,38 @@
+import { register } from './registry';
+import { ThemeAnndLangugProvider } from './ThemAndLangugeProvider';
+import { Changepageprovider } from './ChangePageProvider';
+import { HomeScreenProvider } from './HomeScreenProvider';
+import { NeshanApiProvider } from './NeshanApiProvider';
+import { ElvationApiProvider } from './ElvationApiProvider';
+import { WheatherProvider } from './WheatherProvider';
+import { MagnifireProvider } from './MagnifireProvider';
+import { SearchProvider } from './SearchProvider';
+import { MainWraperProvider } from './mainWraperProvider';
+import { ButomnavigationProvider } from './butomNavigationProvider';
+import { UpdateAppProvder } from './UpdateAppProvder';
+import { MapSettingProvider } from './MapSettingProvider';
+
+/** Registers the twelve app-wide state objects, in order; each is made on first use. */
+export function registerProviders(): void {
+  register(ThemeAnndLangugProvider, () => new ThemeAnndLangugProvider());
+  register(Changepageprovider, () => new Changepageprovider());
+  register(HomeScreenProvider, () => new HomeScreenProvider());
+  register(NeshanApiProvider, () => new NeshanApiProvider());
+  register(ElvationApiProvider, () => new ElvationApiProvider());
+  register(WheatherProvider, () => new WheatherProvider());
+  register(MagnifireProvider, () => {
+    const m = new MagnifireProvider();
+    m.ready = false;
+    m.zoom = 15.0;
+    return m;
+  });
+  register(SearchProvider, () => new SearchProvider());
+  register(MainWraperProvider, () => {
+    const m = new MainWraperProvider();
+    m.isNavigationVisible = true;
+    return m;
+  });
+  register(ButomnavigationProvider, () => new ButomnavigationProvider());
+  register(UpdateAppProvder, () => new UpdateAppProvder());
+  register(MapSettingProvider, () => new MapSettingProvider());
+}

@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState } from 'react';
+import { lookup, useProvider } from '../provider/registry';
+import { MainWraperProvider } from '../provider/mainWraperProvider';
+import { Changepageprovider } from '../provider/ChangePageProvider';
+import { HomeScreenProvider } from '../provider/HomeScreenProvider';
+import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
+import { platform } from '../platform';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { ButomNav } from './uiHelper/botomNavigation';
+import { MyDrawer } from './uiHelper/drawer';
+import { LottieExample } from './uiHelper/lotte';
+import { showDialog } from './uiHelper/dialogs';
+import { appNavigator } from './uiHelper/navigator';
+import { currentTheme, setCurrentTheme } from './uiHelper/currentTheme';
+import { Homescreen } from './homescreen';
+import { CoordinateConverterPage } from './coordinateConverterPage';
+import { RadarScreen } from './radarScreen';
+import { CompassScreen } from './compassScreen';
+import type { ThemeData } from './uiHelper/myTheme';
+
+export const splashDelayMs = 100;
+export const splashDurationMs = 4000;
+
+let dialogOpen = false;
+
+/** The exit dialog, the delete-all dialog and the location-permission dialog. */
+export async function showExitDialog(t: AppLocalizations) {
+  await showDialog({
+    header: t.exitApplication,
+    buttons: [{ text: t.no, role: 'cancel' }, { text: t.yes, handler: () => void platform().app.exit() }],
+    cssClass: 'exit-dialog',
+  });
+}
+
+export async function showDeleteAllDialog(t: AppLocalizations) {
+  await showDialog({
+    header: t.deleteAllCoordinate,
+    buttons: [{ text: t.no, role: 'cancel' }, { text: t.yes, role: 'danger', handler: () => lookup(HomeScreenProvider).clearAll() }],
+    cssClass: 'delete-all-dialog',
+  });
+}
+
+export async function _showPermissionDialog(t: AppLocalizations) {
+  await showDialog({
+    header: t.gpsMobileIsOff,
+    message: t.pleaseTurnOnPermissionGps,
+    buttons: [{ text: t.setting, handler: () => void platform().app.openAppSettings() }],
+    cssClass: 'permission-dialog',
+  });
+}
+
+/** The back rules of the shell, the same on every page. */
+export async function onShellBack(): Promise<void> {
+  if (dialogOpen) return;
+  const map = lookup(HomeScreenProvider);
+  const t = lookup(ThemeAnndLangugProvider).texts;
+  if (map.selectedLocation) {
+    map.nullLocation();
+    return;
+  }
+  dialogOpen = true;
+  try {
+    if (map.listCordinate.length > 0) await showDeleteAllDialog(t);
+    else await showExitDialog(t);
+  } finally {
+    dialogOpen = false;
+  }
+}
+
+function PageStack() {
+  const pages = useProvider(Changepageprovider);
+  const all = [<Homescreen key={0} />, <CoordinateConverterPage key={1} />, <RadarScreen key={2} />, <CompassScreen key={3} />];
+  return (
+    <div className="page-stack">
+      {all.map((p, i) => (
+        <section key={i} className="shell-page" data-index={i} hidden={pages.currentPage !== i} aria-hidden={pages.currentPage !== i}>
+          {p}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+/** The home page: four kept-alive pages, bottom bar, tools button, drawer, splash. */
+export function MainWraper({ theme }: { theme: ThemeData }) {
+  const nav = useProvider(MainWraperProvider);
+  useProvider(HomeScreenProvider);
+  setCurrentTheme(theme);
+  const [splashVisible, setSplashVisible] = useState(true);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    let second: ReturnType<typeof setTimeout> | undefined;
+    const first = setTimeout(() => {
+      if (!alive.current) return;
+      second = setTimeout(() => alive.current && setSplashVisible(false), splashDurationMs);
+    }, splashDelayMs);
+    return () => {
+      alive.current = false;
+      clearTimeout(first);
+      if (second) clearTimeout(second);
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      platform().app.onBackButton(() => {
+        // Pushed pages close first; the shell's rules apply only on top.
+        if (appNavigator.canPop) appNavigator.pop();
+        else void onShellBack();
+      }),
+    [],
+  );
+
+  return (
+    <>
+      <MyDrawer theme={currentTheme()} />
+      <div id="shell-content" className="main-wraper">
+        <PageStack />
+        {nav.isNavigationVisible ? (
+          <div className="bottom-area">
+            <button type="button" className="tools-button" aria-label="tools" data-testid="tools-button">
+              <img src="assets/svg/optionnn.svg" width={30} alt="" />
+            </button>
+            <ButomNav />
+          </div>
+        ) : (
+          <div className="bottom-area operation-bar-slot" data-testid="operation-bar" />
+        )}
+      </div>
+      {splashVisible && (
+        <div className="splash-layer" data-testid="splash">
+          <LottieExample assetPath="assets/svg/splashanimation.json" caption={lookup(ThemeAnndLangugProvider).texts.appTitle} width={400} height={400} />
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,98 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStandIn, type StandIn } from '../../server/index';
+
+/** Debian's chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('No chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+let browser: Browser | null = null;
+
+export async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export interface AppRun {
+  server: StandIn;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export interface LaunchOptions {
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+  /** Values put in the preference store before the app starts. */
+  prefs?: Record<string, boolean | string | string[]>;
+  /** Reuse a running stand-in instead of starting one. */
+  server?: StandIn;
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Install the fake clock before the app loads. */
+  fakeClock?: boolean;
+  /** Open the page (default true). */
+  open?: boolean;
+}
+
+/** Starts the stand-in (unless given), a browser context and the built app. */
+export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
+  const server = o.server ?? (await startStandIn({ distDir: 'dist-test' }));
+  const b = await sharedBrowser();
+  const context = await b.newContext({
+    locale: o.locale ?? 'en-US',
+    colorScheme: o.colorScheme ?? 'light',
+    timezoneId: 'UTC',
+    viewport: { width: 400, height: 800 },
+    permissions: o.geolocation ? ['geolocation', 'clipboard-read', 'clipboard-write'] : ['clipboard-read', 'clipboard-write'],
+    geolocation: o.geolocation,
+  });
+  // Only the stand-in may be reached.
+  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
+  await context.addInitScript((prefs) => {
+    (globalThis as { __recordOnly?: boolean }).__recordOnly = true;
+    if (prefs && !sessionStorage.getItem('__prefsSeeded')) {
+      sessionStorage.setItem('__prefsSeeded', '1');
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    }
+  }, o.prefs ?? null);
+  const page = await context.newPage();
+  if (o.fakeClock) await page.clock.install();
+  if (o.open !== false) await page.goto(server.url + '/');
+  return {
+    server,
+    context,
+    page,
+    async close() {
+      await context.close();
+      if (!o.server) await server.close();
+    },
+  };
+}
+
+/** Waits until the splash is gone (with a fake clock, runs it forward). */
+export async function pastSplash(page: Page, fakeClock = false): Promise<void> {
+  await page.waitForSelector('.main-wraper');
+  if (fakeClock) await page.clock.runFor(4500);
+  await page.waitForSelector('[data-testid="splash"]', { state: 'detached', timeout: 10_000 });
+}
+
+/** What the platform layer recorded (links opened, shares, clipboard, exit). */
+export async function recordedCalls(page: Page): Promise<{ kind: string; value: unknown }[]> {
+  return page.evaluate(() => (globalThis as { __platformCalls?: { kind: string; value: unknown }[] }).__platformCalls ?? []);
+}
