@@ -1,5 +1,5 @@
 import { encodePng } from '../png';
-import type { Router } from '../router';
+import type { Res, Router } from '../router';
 import type { StandInState } from '../state';
 
 /** Background colours of the generated tiles, by service and style. */
@@ -36,7 +36,7 @@ export function generatedTile(style: string, z: number, x: number, y: number): B
 
 /** The raster tile services: "/fake/<service>-tiles/<style>/<z>/<x>/<y>.png". */
 export function tileRoutes(r: Router, state: StandInState): void {
-  r.on('GET', '/fake/:service-tiles/:style/:z/:x/:y.png', (req) => {
+  r.on('GET', '/fake/:service-tiles/:style/:z/:x/:y.png', (req): Res => {
     const { service, style } = req.params;
     const [z, x, y] = [req.params.z, req.params.x, req.params.y].map(Number);
     state.tileRequests.push({ path: req.path, headers: req.headers as Record<string, string> });

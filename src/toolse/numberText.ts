@@ -1,0 +1,11 @@
+/**
+ * The shortest decimal text that reads back as the same double, in the
+ * ECMAScript number-to-string layout, with ".0" kept on whole numbers:
+ * 35 → "35.0", 51.3890 → "51.389", 1e-7 → "1e-7", -0 → "-0.0".
+ * The one writer of numbers in records, ids, file names and text exports.
+ */
+export function numberText(x: number): string {
+  if (Object.is(x, -0)) return '-0.0';
+  const s = String(x);
+  return /^-?\d+$/.test(s) ? s + '.0' : s;
+}
