@@ -42,6 +42,10 @@ export function MyMaterialApp() {
   void state.texts;
 
   useEffect(() => {
+    requestAnimationFrame(() => ((globalThis as { __shellFirstFrame?: number }).__shellFirstFrame ??= performance.now()));
+  }, []);
+
+  useEffect(() => {
     const root = document.documentElement;
     root.lang = localeTag(locale);
     root.dir = isRtl(locale) ? 'rtl' : 'ltr';

@@ -1,0 +1,47 @@
+// Start-up cost beside an empty Ionic React page built by the same Vite config:
+// gzipped JavaScript loaded before the first frame, and navigation-to-first-frame
+// time in headless chromium. Prints both and their ratios.
+import { execSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { startStandIn } from '../server/index';
+import { sharedBrowser } from '../tests/e2e/harness';
+
+const RUNS = 5;
+
+async function measure(distDir: string, readyExpr: string) {
+  const server = await startStandIn({ distDir });
+  const browser = await sharedBrowser();
+  const times: number[] = [];
+  let gz = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await browser.newContext({ locale: 'en-US' });
+    await ctx.route(/^(?!http:\/\/127\.0\.0\.1)/, (r) => r.abort());
+    const page = await ctx.newPage();
+    const scripts = new Set<string>();
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+    });
+    await page.goto(server.url + '/');
+    await page.waitForFunction(readyExpr, undefined, { timeout: 20_000 });
+    times.push(await page.evaluate(readyExpr));
+    if (i === 0) {
+      // Scripts requested up to the first frame.
+      for (const p of scripts) gz += gzipSync(await readFile(join(distDir, p))).length;
+    }
+    await ctx.close();
+  }
+  await server.close();
+  times.sort((a, b) => a - b);
+  return { gz, ms: times[Math.floor(times.length / 2)] };
+}
+
+execSync('npx vite build bench/empty-page --config vite.config.ts --outDir ../../dist-bench-empty --emptyOutDir --base ./ --logLevel warn', { stdio: 'inherit' });
+execSync('node scripts/build-test.mjs', { stdio: 'inherit' });
+const empty = await measure('dist-bench-empty', '(globalThis).__firstFrame');
+const app = await measure('dist-test', '(globalThis).__shellFirstFrame');
+console.log(`empty Ionic page: ${(empty.gz / 1024).toFixed(1)} KiB gzipped JS, first frame ${empty.ms.toFixed(0)} ms`);
+console.log(`app shell:        ${(app.gz / 1024).toFixed(1)} KiB gzipped JS, first frame ${app.ms.toFixed(0)} ms`);
+console.log(`ratio JS: ${(app.gz / empty.gz).toFixed(2)}x (goal <= 1.3x); ratio first frame: ${(app.ms / empty.ms).toFixed(2)}x; shell first frame ${app.ms < 1000 ? 'within' : 'over'} 1 s`);
+await (await sharedBrowser()).close();
