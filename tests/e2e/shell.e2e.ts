@@ -108,4 +108,20 @@ describe('start-up and the home shell', () => {
       await app.close();
     }
   });
+
+  it('shows the red error text, and the caption under it, when an animation cannot be loaded', async () => {
+    const app = await launchApp({ open: false });
+    try {
+      const { page, server } = app;
+      await page.route('**/assets/svg/splashanimation.json', (r) => r.fulfill({ status: 404, body: 'missing' }));
+      await page.goto(server.url + '/');
+      const splash = page.locator('[data-testid="splash"]');
+      await splash.locator('.lottie-error').waitFor();
+      expect(await splash.locator('.lottie-error').textContent()).toBe('خطا در بارگذاری انیمیشن');
+      expect(await splash.locator('.lottie-error').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 0, 0)');
+      expect(await splash.locator('.lottie-caption').textContent()).toBe('Kavelo');
+    } finally {
+      await app.close();
+    }
+  });
 });
