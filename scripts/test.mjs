@@ -1,13 +1,38 @@
 // npm test: install what is missing, lint, type-check, unit tests, build, browser tests.
 import { execSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
 
 const run = (cmd) => {
   console.log(`\n> ${cmd}`);
   execSync(cmd, { stdio: 'inherit' });
 };
-run('node scripts/ensure-deps.mjs');
-run('npx eslint . --max-warnings=0');
-run('npx tsc -p .');
-run('npx vitest run');
-run('node scripts/build-test.mjs');
-run('npx vitest run --config vitest.e2e.config.ts');
+mkdirSync('tmp', { recursive: true });
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const tally = (file) => {
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += r.numPassedTests;
+  totals.failed += r.numFailedTests;
+  totals.skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+};
+const vitest = (args, out) => {
+  try {
+    run(`npx vitest run ${args} --reporter=default --reporter=json --outputFile=${out}`);
+  } finally {
+    try {
+      tally(out);
+    } catch {
+      /* no report: the run itself failed */
+    }
+  }
+};
+
+try {
+  run('node scripts/ensure-deps.mjs');
+  run('npx eslint . --max-warnings=0');
+  run('npx tsc -p .');
+  vitest('', 'tmp/unit.json');
+  run('node scripts/build-test.mjs');
+  vitest('--config vitest.e2e.config.ts', 'tmp/e2e.json');
+} finally {
+  console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+}
