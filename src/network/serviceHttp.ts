@@ -56,12 +56,19 @@ export function errorText(e: unknown, secrets: readonly string[]): string {
  */
 export async function serviceGet(req: Omit<HttpRequest, 'method'>, secrets: readonly string[]): Promise<HttpResponse> {
   let res: HttpResponse;
+  // Keys travel in headers and the query; the log names the address without either.
+  const where = redact(req.url, secrets);
   try {
     res = await platform().http.request({ ...req, method: 'GET' });
   } catch (e) {
-    throw new ServiceError(errorText(e, secrets));
+    const err = new ServiceError(errorText(e, secrets));
+    platform().log.debug(`GET ${where} failed: ${err.message}`);
+    throw err;
   }
-  if (res.status < 200 || res.status > 299) throw new ServiceError(`HTTP ${res.status}`, res.status);
+  if (res.status < 200 || res.status > 299) {
+    platform().log.debug(`GET ${where} answered ${res.status}`);
+    throw new ServiceError(`HTTP ${res.status}`, res.status);
+  }
   return res;
 }
 
