@@ -5,6 +5,7 @@ import { Router, send } from './router';
 import { defaultState, type StandInState } from './state';
 import { appServerRoutes } from './routes/appServer';
 import { tileRoutes } from './routes/tiles';
+import { serviceRoutes } from './routes/services';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
@@ -21,7 +22,7 @@ export interface StandIn {
 }
 
 /** Route modules of the stand-in; each service adds its own. */
-export const routeModules: ((r: Router, s: StandInState) => void)[] = [appServerRoutes, tileRoutes];
+export const routeModules: ((r: Router, s: StandInState) => void)[] = [appServerRoutes, tileRoutes, serviceRoutes];
 
 /**
  * Starts the local stand-in of the application's server and the outside

@@ -1,0 +1,35 @@
+import type { HttpResponse } from '../platform';
+import type { GeoPoint } from '../toolse/types';
+import { weatherLocale } from './weatherLocale';
+import { buildServiceSettings, coordinateText, serviceGet, ServiceError, type ServiceSettings } from './serviceHttp';
+
+/** The current-weather request. */
+export class ApiWheather {
+  constructor(private readonly settings: ServiceSettings = buildServiceSettings()) {}
+
+  /** Rejects outside 2xx, below HTTP, and before any selection has set the locale. */
+  async getCurentWheather(point: GeoPoint): Promise<HttpResponse> {
+    const code = weatherLocale()?.languageCode.trim().toLowerCase() ?? '';
+    if (!code) throw new ServiceError('no locale for the weather language');
+    // The service is asked for English as " en", a blank first.
+    const lang = code === 'en' ? ' en' : code;
+    return serviceGet(
+      {
+        url: `${this.settings.weatherHost}/data/2.5/weather`,
+        params: {
+          lat: coordinateText(point.latitude),
+          lon: coordinateText(point.longitude),
+          appid: this.settings.weatherKey,
+          units: 'metric',
+          lang,
+        },
+      },
+      [this.settings.weatherKey],
+    );
+  }
+
+  /** Secrets to strip from texts made of this service's answers. */
+  get secrets(): string[] {
+    return [this.settings.weatherKey];
+  }
+}
