@@ -20,9 +20,11 @@ export const config = {
   /** Address probed by the connectivity check. */
   reachabilityUrl: setting('VITE_REACHABILITY_URL', '/generate_204'),
 
-  /** Raster tiles of the map service; keys go in a request header, never a cache key. */
+  /** Raster tiles of the map service; its key goes in the tile query, never in a cache key or a log line. */
   neshanTileHost: host('VITE_NESHAN_TILE_HOST', '/fake/neshan-tiles'),
   neshanTileKey: setting('VITE_NESHAN_TILE_KEY'),
+  /** Token of the second raster-tile service (street map and both imageries). */
+  veltraTileKey: setting('VITE_VELTRA_TILE_KEY'),
   /** The second raster-tile service (street map and satellite imageries). */
   veltraTileHost: host('VITE_VELTRA_TILE_HOST', '/fake/veltra-tiles'),
   googleTileHost: host('VITE_GOOGLE_TILE_HOST', '/fake/google-tiles'),

@@ -1,0 +1,23 @@
+import type { Texts } from '../catalogue';
+
+// The map: display units, measuring points, marker info windows, map view.
+export const mapTexts = {
+  unitKilometr: { en: 'Kilometr', fa: 'کیلومتر' },
+  unitCentimeter: { en: 'Centimeter', fa: 'سانتیمتر' },
+  unitMile: { en: 'Mile', fa: 'مایل' },
+  unitYard: { en: 'Yard', fa: 'یارد' },
+  unitFoot: { en: 'Foot', fa: 'فوت' },
+  unitIcnch: { en: 'Icnch', fa: 'اینچ' },
+  unitNauticalMile: { en: 'Nautical Mile', fa: 'مایل دریای' },
+  unitSquareMeter: { en: 'Square Meter', fa: 'متر مربع' },
+  unitSquareKilometer: { en: 'Square Kilometer', fa: 'کیلومتر مربع' },
+  unitHectare: { en: 'Hectare', fa: 'هکتار' },
+  unitAcre: { en: 'Acre', fa: 'آکر' },
+  unitSquareMile: { en: 'Square Mile', fa: 'مایل مربع' },
+  unitSquareFoot: { en: 'Square Foot', fa: 'فوت مربع' },
+  /** "format" of a point added on the map. */
+  mapPointFormat: { en: 'Decimal Degrees', fa: ' درجه اعشاری' },
+  selectionLocation: { en: 'Selection Location', fa: 'مختصات انتخابی' },
+  mapTileStyle: { en: 'Map style', fa: 'سبک نقشه' },
+  mapEngine: { en: 'Map', fa: 'نقشه' },
+} as const satisfies Texts;
