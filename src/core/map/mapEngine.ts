@@ -24,8 +24,8 @@ export interface MapEngineOptions {
   onMapCreated?: (controller: NativeMapHandle | null) => void;
   /** A tap on the map (not on a marker or a polygon), clamped and wrapped. */
   onTap?: (point: GeoPoint) => void;
-  /** The language the tile engine writes marker numbers in. */
-  locale?: AppLocale;
+  /** The language the tile engine writes marker numbers in (read when pins are drawn). */
+  locale?: () => AppLocale;
   /** No gestures (the magnifier's map). */
   interactive?: boolean;
   maxZoom?: number;

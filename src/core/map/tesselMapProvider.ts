@@ -62,9 +62,10 @@ export class TesselMapProvider implements MapEngine {
     const { LeafletView } = await loadLeafletView();
     if (this.destroyed) return;
     const start = o.initialCameraPosition;
+    // Ready: the start target, two levels closer than the start camera.
     const view = new LeafletView(element, {
       center: start.target,
-      zoom: start.zoom,
+      zoom: start.zoom + 2,
       interactive: o.interactive ?? true,
       maxZoom: o.maxZoom ?? 21,
       markerStyle: 'tile',
@@ -74,8 +75,6 @@ export class TesselMapProvider implements MapEngine {
     });
     this.view = view;
     view.setTiles(this._tileProvider);
-    // Ready: the start target, two levels closer.
-    view.map.setView([start.target.latitude, start.target.longitude], start.zoom + 2, { animate: false });
     if (this.pending) view.setContent(this.pending);
     if (this.pendingLocation) view.setMyLocation(this.pendingLocation);
   }

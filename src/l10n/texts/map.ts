@@ -19,5 +19,20 @@ export const mapTexts = {
   mapPointFormat: { en: 'Decimal Degrees', fa: ' درجه اعشاری' },
   selectionLocation: { en: 'Selection Location', fa: 'مختصات انتخابی' },
   mapTileStyle: { en: 'Map style', fa: 'سبک نقشه' },
-  mapEngine: { en: 'Map', fa: 'نقشه' },
+  mapEngineChoice: { en: 'Map engine', fa: 'موتور نقشه' },
+} as const satisfies Texts;
+
+/** Names of the map engines and styles in the map's style picker. */
+export const mapStyleTexts = {
+  engineGoogle: { en: 'Google map', fa: 'نقشه گوگل' },
+  engineTessel: { en: 'Tile map', fa: 'نقشه کاشی' },
+  styleNeshanNormal: { en: 'Neshan', fa: 'نشان' },
+  styleNeshanNight: { en: 'Neshan night', fa: 'نشان شب' },
+  styleNeshanSatellite: { en: 'Neshan satellite', fa: 'ماهواره نشان' },
+  styleVeltraStreet: { en: 'Street', fa: 'خیابان' },
+  styleGoogleSatellite: { en: 'Satellite', fa: 'ماهواره' },
+  styleGoogleHybrid: { en: 'Hybrid', fa: 'ترکیبی' },
+  typeNormal: { en: 'Normal', fa: 'عادی' },
+  typeHybrid: { en: 'Hybrid', fa: 'ترکیبی' },
+  typeTerrain: { en: 'Terrain', fa: 'عوارض زمین' },
 } as const satisfies Texts;

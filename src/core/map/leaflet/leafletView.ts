@@ -57,7 +57,7 @@ export interface LeafletViewOptions {
   maxZoom: number;
   /** Draw markers from their identifiers (tile map) or from their icons (native stand-in). */
   markerStyle: 'tile' | 'icon';
-  locale?: AppLocale;
+  locale?: () => AppLocale;
   onTap?: (p: GeoPoint) => void;
   onMove?: (target: GeoPoint, zoom: number) => void;
 }
@@ -202,7 +202,7 @@ export class LeafletView {
     // numbered pin, anything else as the plain pin; bottom centre on the point.
     const whole = parseInteger(m.id) !== null;
     const html = whole
-      ? `<img src="${markerNumberAsset}" width="40" height="40" alt=""><span class="tile-marker-number" dir="ltr">${escapeHtml(this.o.locale ? Convert.convertText(m.id, this.o.locale) : m.id)}</span>`
+      ? `<img src="${markerNumberAsset}" width="40" height="40" alt=""><span class="tile-marker-number" dir="ltr">${escapeHtml(this.o.locale ? Convert.convertText(m.id, this.o.locale()) : m.id)}</span>`
       : `<img class="tile-marker-simple" src="${markerSimpleAsset}" width="58" height="58" alt="">`;
     return L.divIcon({ html, className: whole ? 'tile-marker tile-marker-numbered' : 'tile-marker tile-marker-plain', iconSize: [40, 40], iconAnchor: [20, 40] });
   }
