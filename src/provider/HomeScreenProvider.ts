@@ -158,7 +158,13 @@ export class HomeScreenProvider extends Notifier {
   // ------------------------------------------------------------ distance line
   updatePolyline(number: number, points: GeoPoint[], context: MapContext): void {
     this.clearPolyline();
-    this.insertPolyline({
+    this.insertPolyline(this.makePolyline(number, points, context));
+    this.calculateDistanceListCordinate();
+    this.nullLocation();
+  }
+
+  private makePolyline(number: number, points: GeoPoint[], context: MapContext): MapPolyline {
+    return {
       id: String(number),
       points: [...points],
       color: context.themeColor,
@@ -170,9 +176,7 @@ export class HomeScreenProvider extends Notifier {
       visible: true,
       zIndex: 0,
       consumeTapEvents: false,
-    });
-    this.calculateDistanceListCordinate();
-    this.nullLocation();
+    };
   }
 
   insertPolyline(line: MapPolyline): void {
@@ -270,6 +274,44 @@ export class HomeScreenProvider extends Notifier {
     this.distance = 0;
     this.area = 0;
     this.nullLocation();
+  }
+
+  // --------------------------------------------------------------------- undo
+  /**
+   * The operation bar's Back: removes the last point and its marker, then
+   * redraws the line or the polygon through what is left; one notification
+   * in the distance and area modes, none in any other.
+   */
+  undoLastPoint(context: MapContext): void {
+    if (this.listCordinate.length > 0) {
+      this.listCordinate.pop();
+      const last = [...this.multiMarker].pop();
+      if (last) this.deleteMultimarker(last.id);
+    }
+    const n = this.listCordinate.length;
+    if (this.oprationMap === OprationMap.masafat) {
+      this.clearPolyline();
+      this.distance = 0;
+      if (n >= 2) {
+        this.insertPolyline(this.makePolyline(1, this.getListLatLngCordinate(), context));
+        this.calculateDistanceListCordinate();
+      }
+    } else if (this.oprationMap === OprationMap.masahat) {
+      this.clearPolygon();
+      this.clearPolyline();
+      this.area = 0;
+      if (n >= 3) {
+        const polygon = this.cratePolygon('1', polygonFill, this.getListLatLngCordinate(), context.themeColor);
+        this.calculateAreaListCordinate(this.getAreaUtmList());
+        this.insertPolygone(polygon);
+      } else if (n === 2) {
+        const pts = this.getListLatLngCordinate();
+        this.insertPolyline(this.makePolyline(1, [pts[0], pts[pts.length - 1]], context));
+      }
+    } else {
+      return;
+    }
+    this.notifyListeners();
   }
 
   // -------------------------------------------------------------------- track
