@@ -25,7 +25,7 @@ export class MapSettingProvider extends Notifier {
    */
   async initMapSystem(): Promise<void> {
     const engine = await Storage.getString(this.engineKey);
-    if (engine === null) this.engine = (await this.mapFlag()) ? MapEngineType.google : MapEngineType.tesselMap;
+    if (engine === null) this.engine = (await this.mapFlag().catch(() => false)) ? MapEngineType.google : MapEngineType.tesselMap;
     else this.engine = engine === MapEngineType.google ? MapEngineType.google : MapEngineType.tesselMap;
     // A name that is no member (only this class writes these keys) keeps the start value.
     const type = await Storage.getString(this.googleStyleKey);

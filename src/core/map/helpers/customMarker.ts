@@ -16,6 +16,8 @@ const TEXT_CENTRE_Y = 34.76;
 const TEXT_COLOUR = '#000000';
 export const PIN_FONT_FAMILY = 'Vazir';
 
+const devicePixelRatio = (): number => globalThis.devicePixelRatio || 1;
+
 /** Font size of a pin's number by the length of its text (before digit conversion). */
 export function pinFontSize(text: string): number {
   if (text.length <= 2) return 40.7;
@@ -31,7 +33,7 @@ export class CustomMarker {
   private static pinImage: Promise<PainterImage> | null = null;
   private static simplePin: Promise<Uint8Array> | null = null;
   /** Device pixels per logical pixel, for the plain pin's bitmap. */
-  static pixelRatio = (): number => globalThis.devicePixelRatio || 1;
+  static pixelRatio = devicePixelRatio;
 
   static cacheKey(text: string): string {
     return `${text}-${PIN_CANVAS}-${TEXT_COLOUR}`;
@@ -43,6 +45,7 @@ export class CustomMarker {
     CustomMarker.pinImage = null;
     CustomMarker.simplePin = null;
     CustomMarker.painter = painter;
+    CustomMarker.pixelRatio = devicePixelRatio;
   }
 
   static _loadPinImage(): Promise<PainterImage> {
