@@ -2,7 +2,8 @@
 // never committed); .env.example lists them. An empty host means the app's own
 // origin, which is how the local stand-in serves every service.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside Vite (scripts under bench/ run with tsx) there is no import.meta.env.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback = ''): string {
   const v = env[name];

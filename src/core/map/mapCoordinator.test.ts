@@ -164,6 +164,15 @@ describe('engines and the camera', () => {
     expect(built).toHaveLength(3);
   });
 
+  it('builds again at init when the settings finished loading after the first look at the engine', async () => {
+    const late = new MapSettingProvider(async () => false);
+    const c = new MapCoordinator(late, { engines: { google: (t) => remember(new FakeMapEngine(MapEngineType.google, t)), tessel: (st) => remember(new FakeMapEngine(MapEngineType.tesselMap, st)) } });
+    expect(c.map.type).toBe(MapEngineType.google);
+    await late.loaded;
+    c.init();
+    expect(c.map.type).toBe(MapEngineType.tesselMap);
+  });
+
   it('the tile map jumps; the native view animates, and only once it has its controller', async () => {
     await coordinator.moveCameraTo(new GeoPoint(1, 2), { zoom: 16 });
     expect(built[0].ops('moveCamera')).toEqual([[new GeoPoint(1, 2), 16, false]]);

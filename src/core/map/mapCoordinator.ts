@@ -107,16 +107,28 @@ export class MapCoordinator extends Notifier {
   /** Builds the engine and follows the settings from now on. */
   init(): void {
     if (this._settingListener) return;
-    this.current ??= this._build();
-    this._settingListener = this.settings.subscribe(() => {
-      this.current?.destroy();
-      this.current = this._build();
-      this.magnifier().reset();
-      this.notifyListeners();
-    });
+    this._settingListener = this.settings.subscribe(() => this.rebuild());
+    // The settings may have loaded between the first look at `map` and now.
+    if (!this.current) this.current = this._build();
+    else if (this.builtFor !== this.settingsKey()) this.rebuild();
+  }
+
+  private rebuild(): void {
+    this.current?.destroy();
+    this.current = this._build();
+    this.magnifier().reset();
+    this.notifyListeners();
+  }
+
+  private builtFor = '';
+
+  private settingsKey(): string {
+    const s = this.settings;
+    return `${s.engine}/${s.googleMapType}/${s.tesselStyle}`;
   }
 
   _build(): MapEngine {
+    this.builtFor = this.settingsKey();
     return this.settings.engine === MapEngineType.google
       ? this.engines.google(this.settings.googleMapType)
       : this.engines.tessel(this.settings.tesselStyle);

@@ -44,7 +44,10 @@ class CachedTileLayer extends L.GridLayer {
         img.onerror = () => done(new Error('Tile image could not be decoded'), img);
         img.src = URL.createObjectURL(new Blob([tile.bytes as BlobPart], { type: tile.contentType }));
       },
-      (e: unknown) => done(e instanceof Error ? e : new Error(String(e)), img),
+      (e: unknown) => {
+        img.dataset.from = 'error';
+        done(e instanceof Error ? e : new Error(String(e)), img);
+      },
     );
     return img;
   }
