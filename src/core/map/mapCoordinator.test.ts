@@ -72,6 +72,9 @@ describe('selecting a tapped point', () => {
     expect(services.resets).toBe(1);
     expect(services.elevations).toEqual([new GeoPoint(35.5, 51.5)]);
     expect(state.selectedMarker?.id).toBe('35.5');
+    // A whole latitude keeps its ".0", so the tile map never draws it as a numbered pin.
+    await tap(35, 51, OprationMap.empty);
+    expect(state.selectedMarker?.id).toBe('35.0');
   });
 
   it.each([[90, 0], [-90, 45], [84.99, 179.99]])('never throws at (%d, %d); the UTM rows still have texts', async (lat, lon) => {
