@@ -5,6 +5,7 @@ export const standInEnv = {
   VITE_NESHAN_TILE_HOST: '/fake/neshan-tiles',
   VITE_NESHAN_TILE_KEY: 'stand-in-tile-key',
   VITE_VELTRA_TILE_HOST: '/fake/veltra-tiles',
+  VITE_VELTRA_TILE_KEY: 'stand-in-veltra-token',
   VITE_GOOGLE_TILE_HOST: '/fake/google-tiles',
   VITE_GOOGLE_MAPS_KEY: '',
   VITE_NESHAN_API_HOST: '/fake/neshan-api',

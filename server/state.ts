@@ -33,7 +33,8 @@ export interface StandInState {
   online: boolean;
   mapFlag: { status: number; body: unknown; delayMs?: number };
   tileStatus: number;
-  tileRequests: { path: string; headers: Record<string, string> }[];
+  /** Every tile request: its path, its query text (without "?") and its headers. */
+  tileRequests: { path: string; query: string; headers: Record<string, string> }[];
   services: Record<FakeServiceName, FakeServiceKnob>;
   serviceRequests: ServiceRequest[];
   /** Other services keep their knobs here by name. */

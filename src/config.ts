@@ -2,7 +2,8 @@
 // never committed); .env.example lists them. An empty host means the app's own
 // origin, which is how the local stand-in serves every service.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside Vite (scripts under bench/ run with tsx) there is no import.meta.env.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback = ''): string {
   const v = env[name];
@@ -20,9 +21,11 @@ export const config = {
   /** Address probed by the connectivity check. */
   reachabilityUrl: setting('VITE_REACHABILITY_URL', '/generate_204'),
 
-  /** Raster tiles of the map service; keys go in a request header, never a cache key. */
+  /** Raster tiles of the map service; its key goes in the tile query, never in a cache key or a log line. */
   neshanTileHost: host('VITE_NESHAN_TILE_HOST', '/fake/neshan-tiles'),
   neshanTileKey: setting('VITE_NESHAN_TILE_KEY'),
+  /** Token of the second raster-tile service (street map and both imageries). */
+  veltraTileKey: setting('VITE_VELTRA_TILE_KEY'),
   /** The second raster-tile service (street map and satellite imageries). */
   veltraTileHost: host('VITE_VELTRA_TILE_HOST', '/fake/veltra-tiles'),
   googleTileHost: host('VITE_GOOGLE_TILE_HOST', '/fake/google-tiles'),

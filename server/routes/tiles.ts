@@ -1,5 +1,5 @@
 import { encodePng } from '../png';
-import type { Res, Router } from '../router';
+import type { Req, Res, Router } from '../router';
 import type { StandInState } from '../state';
 
 /** Background colours of the generated tiles, by service and style. */
@@ -34,14 +34,40 @@ export function generatedTile(style: string, z: number, x: number, y: number): B
   return png;
 }
 
-/** The raster tile services: "/fake/<service>-tiles/<style>/<z>/<x>/<y>.png". */
+function tileAnswer(state: StandInState, req: Req, style: string, zText: string, xText: string, yText: string): Res {
+  const [z, x, y] = [zText, xText, yText].map(Number);
+  const query = req.query.toString();
+  state.tileRequests.push({ path: req.path, query, headers: req.headers as Record<string, string> });
+  if (state.tileStatus !== 200) return { status: state.tileStatus, headers: { 'Content-Type': 'text/plain' }, body: 'error' };
+  if (![z, x, y].every(Number.isInteger)) return { status: 404 };
+  return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' }, body: generatedTile(style, z, x, y) };
+}
+
+/** Layers of the second service's imagery paths ("google:y@EPSG:900913@png"). */
+const googleLayers: Record<string, string> = { s: 'google-satellite', y: 'google-hybrid', m: 'google-normal', p: 'google-terrain' };
+
+/**
+ * The raster tile services. Each answers the paths of the real service
+ * below its stand-in host, plus the short form
+ * "/fake/<service>-tiles/<style>/<z>/<x>/<y>.png".
+ */
 export function tileRoutes(r: Router, state: StandInState): void {
+  r.on('GET', '/fake/neshan-tiles/tile/raster/:kind/:z/:x/:y', (req): Res => {
+    const { kind, z, x, y } = req.params;
+    const style = kind === 'satellite' ? 'neshan-satellite' : req.query.get('style') === 'standard_night' ? 'neshan-night' : 'neshan-normal';
+    return tileAnswer(state, req, style, z, x, y);
+  });
+  r.on('GET', '/fake/veltra-tiles/shiveh/xyz/1.0.0/:layer/:z/:x/:y.png', (req): Res => {
+    const { z, x, y } = req.params;
+    return tileAnswer(state, req, 'veltra-street', z, x, y);
+  });
+  r.on('GET', '/fake/google-tiles/raster/xyz/1.0.0/:layer/:z/:x/:y.png', (req): Res => {
+    const { layer, z, x, y } = req.params;
+    const code = /^google:(\w)@/.exec(layer)?.[1] ?? '';
+    return tileAnswer(state, req, googleLayers[code] ?? 'google-normal', z, x, y);
+  });
   r.on('GET', '/fake/:service-tiles/:style/:z/:x/:y.png', (req): Res => {
-    const { service, style } = req.params;
-    const [z, x, y] = [req.params.z, req.params.x, req.params.y].map(Number);
-    state.tileRequests.push({ path: req.path, headers: req.headers as Record<string, string> });
-    if (state.tileStatus !== 200) return { status: state.tileStatus, headers: { 'Content-Type': 'text/plain' }, body: 'error' };
-    if (![z, x, y].every(Number.isInteger)) return { status: 404 };
-    return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' }, body: generatedTile(`${service}-${style}`, z, x, y) };
+    const { service, style, z, x, y } = req.params;
+    return tileAnswer(state, req, `${service}-${style}`, z, x, y);
   });
 }

@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GoogleMapProvider } from './googleMapProvider';
+import { GoogleMapType } from './mapTypes';
+import { CustomMarker } from './helpers/customMarker';
+import { enContext, mapTestSetup } from './testSetup';
+import { GeoPoint } from '../../toolse/types';
+import type { NativeLatLng, NativeMapHandle, NativeMapService, NativeMapType, NativeMarker, NativeShape } from '../../platform';
+import type { FakePlatform } from '../../platform/fake';
+
+/** A native map service whose views record what they were told. */
+class RecordingNativeMap implements NativeMapService {
+  created: { type: NativeMapType; center: NativeLatLng; zoom: number }[] = [];
+  view!: RecordingView;
+  available() {
+    return true;
+  }
+  async create(_el: HTMLElement, o: { center: NativeLatLng; zoom: number; type: NativeMapType }) {
+    this.created.push(o);
+    this.view = new RecordingView();
+    return this.view;
+  }
+}
+
+class RecordingView implements NativeMapHandle {
+  markers: NativeMarker[] = [];
+  lines: NativeShape[] = [];
+  polygons: NativeShape[] = [];
+  moves: [NativeLatLng, number, boolean][] = [];
+  myLocation: boolean | null = null;
+  destroyed = false;
+  click?: (p: NativeLatLng) => void;
+  markerClick?: (id: string) => void;
+  idle?: (t: NativeLatLng, z: number) => void;
+  async setMapType() {}
+  async moveCamera(t: NativeLatLng, z: number, a: boolean) {
+    this.moves.push([t, z, a]);
+  }
+  async fitBounds() {}
+  async setMarkers(m: NativeMarker[]) {
+    this.markers = m;
+  }
+  async setPolylines(l: NativeShape[]) {
+    this.lines = l;
+  }
+  async setPolygons(p: NativeShape[]) {
+    this.polygons = p;
+  }
+  async setMyLocationEnabled(e: boolean) {
+    this.myLocation = e;
+  }
+  onMapClick(l: (p: NativeLatLng) => void) {
+    this.click = l;
+    return () => (this.click = undefined);
+  }
+  onMarkerClick(l: (id: string) => void) {
+    this.markerClick = l;
+    return () => (this.markerClick = undefined);
+  }
+  onCameraIdle(l: (t: NativeLatLng, z: number) => void) {
+    this.idle = l;
+    return () => (this.idle = undefined);
+  }
+  async destroy() {
+    this.destroyed = true;
+  }
+}
+
+let fake: FakePlatform;
+let native: RecordingNativeMap;
+beforeEach(() => {
+  ({ fake } = mapTestSetup());
+  native = new RecordingNativeMap();
+  (fake as { nativeMap: NativeMapService }).nativeMap = native;
+});
+
+const start = { target: new GeoPoint(35.6892, 51.389), zoom: 0, bearing: 0, tilt: 0 };
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('GoogleMapProvider on a native view', () => {
+  it.each([
+    [GoogleMapType.hybrid, 'hybrid'],
+    [GoogleMapType.terrain, 'terrain'],
+    [GoogleMapType.normal, 'normal'],
+    [GoogleMapType.none, 'normal'],
+  ])('opens the %s type at the start camera with the location dot on', async (type, nativeType) => {
+    const e = new GoogleMapProvider(type);
+    let controller: unknown = 'unset';
+    await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true, onMapCreated: (c) => (controller = c) });
+    expect(native.created).toEqual([{ type: nativeType, center: { lat: 35.6892, lng: 51.389 }, zoom: 0 }]);
+    expect(native.view.myLocation).toBe(true);
+    expect(controller).toBe(native.view);
+    expect(e.isStandIn).toBe(false);
+  });
+
+  it('moves nothing before the view exists, then animates the camera', async () => {
+    const e = new GoogleMapProvider(GoogleMapType.hybrid);
+    await e.moveCamera(new GeoPoint(1, 2), 18, true);
+    expect(e.hasController).toBe(false);
+    await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true });
+    await e.moveCamera(new GeoPoint(1, 2), 18, true);
+    await e.moveCamera(new GeoPoint(3, 4), undefined, true);
+    expect(native.view.moves).toEqual([[{ lat: 1, lng: 2 }, 18, true], [{ lat: 3, lng: 4 }, 18, true]]);
+  });
+
+  it('hands taps, marker taps and camera stops to the callbacks', async () => {
+    const taps: GeoPoint[] = [];
+    const cameras: number[] = [];
+    const e = new GoogleMapProvider(GoogleMapType.hybrid);
+    await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true, onTap: (p) => taps.push(p), onCameraMove: (c) => cameras.push(c.zoom) });
+    let pinTaps = 0;
+    const pin = await CustomMarker.createNumberedMarker(enContext, '1', () => pinTaps++, new GeoPoint(5, 6));
+    e.setContent({ markers: [pin], polylines: [], polygons: [] });
+    await flush();
+    native.view.click!({ lat: 10, lng: 190 });
+    native.view.markerClick!('1');
+    native.view.idle!({ lat: 1, lng: 1 }, 12);
+    expect(taps).toEqual([new GeoPoint(10, -170)]);
+    expect(pinTaps).toBe(1);
+    expect(cameras).toEqual([12]);
+  });
+
+  it('sends markers with their PNG, the line and the polygon', async () => {
+    const e = new GoogleMapProvider(GoogleMapType.hybrid);
+    await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true });
+    const pin = await CustomMarker.createNumberedMarker(enContext, '2', () => undefined, new GeoPoint(5, 6));
+    const plain = await CustomMarker.createSimpleMarker('5.0', () => undefined, new GeoPoint(5, 6));
+    const pts = [new GeoPoint(0, 0), new GeoPoint(0, 1), new GeoPoint(1, 1)];
+    e.setContent({
+      markers: [pin, plain],
+      polylines: [{ id: '2', points: pts, color: '#448AFF', width: 3, startCap: 'butt', endCap: 'butt', jointType: 'mitered', geodesic: false, visible: true, zIndex: 0, consumeTapEvents: false }],
+      polygons: [],
+    });
+    await flush();
+    expect(native.view.markers.map((m) => [m.id, new TextDecoder().decode(m.iconPng)])).toEqual([['2', 'png:2'], ['5.0', 'png:plain']]);
+    expect(native.view.lines).toEqual([{ id: '2', points: [{ lat: 0, lng: 0 }, { lat: 0, lng: 1 }, { lat: 1, lng: 1 }], colour: '#448AFF', width: 3 }]);
+  });
+
+  it('closes its view when destroyed', async () => {
+    const e = new GoogleMapProvider(GoogleMapType.hybrid);
+    await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true });
+    e.destroy();
+    expect(native.view.destroyed).toBe(true);
+    expect(native.view.click).toBeUndefined();
+  });
+});

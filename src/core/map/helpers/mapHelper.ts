@@ -1,0 +1,15 @@
+import { parseInteger } from '../../../toolse/number';
+import type { MapMarker } from '../mapRecords';
+
+/** Numbering of measuring points. */
+export class MapHelper {
+  /**
+   * The number of the next measuring point: 1 without markers, else the
+   * greatest whole-number marker identifier plus 1 (other identifiers count 0).
+   */
+  static createIndex(state: { multiMarker: ReadonlySet<MapMarker> }): number {
+    let max = 0;
+    for (const m of state.multiMarker) max = Math.max(max, parseInteger(m.id) ?? 0);
+    return max + 1;
+  }
+}

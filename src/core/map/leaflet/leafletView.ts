@@ -1,0 +1,246 @@
+// The Leaflet map behind the tile engine and the browser stand-in of the
+// native view. Loaded on demand, so Leaflet stays out of the start-up bundle.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import type { DevicePosition } from '../../../platform';
+import { Convert } from '../../../toolse/convert';
+import { parseInteger } from '../../../toolse/number';
+import { GeoPoint } from '../../../toolse/types';
+import type { AppLocale } from '../../../l10n/locale';
+import type { MapContent, MapMarker, MapPolygon, MapPolyline } from '../mapRecords';
+import type { TileLoader } from '../tileLoader';
+import { markerNumberAsset, markerSimpleAsset } from '../helpers/customMarker';
+
+/** Tile map background, shown where no tile is drawn yet. */
+export const TILE_MAP_BACKGROUND = '#E0E0E0';
+const WORLD: L.LatLngBoundsLiteral = [[-90, -180], [90, 180]];
+
+/**
+ * A grid layer whose tiles come from the tile loader (store first, then the
+ * network with the request header), shown through blob URLs that are
+ * released when Leaflet unloads the tile.
+ */
+class CachedTileLayer extends L.GridLayer {
+  private readonly loader: TileLoader;
+
+  constructor(loader: TileLoader, options: L.GridLayerOptions) {
+    super(options);
+    this.loader = loader;
+    this.on('tileunload', (e: L.TileEvent) => {
+      const src = (e.tile as HTMLImageElement).src;
+      if (src.startsWith('blob:')) URL.revokeObjectURL(src);
+    });
+  }
+
+  override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
+    const img = document.createElement('img');
+    img.alt = '';
+    img.setAttribute('role', 'presentation');
+    img.dataset.tile = this.loader.cacheKey(coords.z, coords.x, coords.y);
+    this.loader.load(coords.z, coords.x, coords.y).then(
+      (tile) => {
+        img.dataset.from = tile.from;
+        img.onload = () => done(undefined, img);
+        img.onerror = () => done(new Error('Tile image could not be decoded'), img);
+        img.src = URL.createObjectURL(new Blob([tile.bytes as BlobPart], { type: tile.contentType }));
+      },
+      (e: unknown) => {
+        img.dataset.from = 'error';
+        done(e instanceof Error ? e : new Error(String(e)), img);
+      },
+    );
+    return img;
+  }
+}
+
+export interface LeafletViewOptions {
+  center: GeoPoint;
+  zoom: number;
+  interactive: boolean;
+  maxZoom: number;
+  /** Draw markers from their identifiers (tile map) or from their icons (native stand-in). */
+  markerStyle: 'tile' | 'icon';
+  locale?: () => AppLocale;
+  onTap?: (p: GeoPoint) => void;
+  onMove?: (target: GeoPoint, zoom: number) => void;
+}
+
+const pngUrls = new WeakMap<Uint8Array, string>();
+function pngUrl(png: Uint8Array): string {
+  let u = pngUrls.get(png);
+  if (!u) {
+    u = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
+    pngUrls.set(png, u);
+  }
+  return u;
+}
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+const latLng = (p: GeoPoint): L.LatLngTuple => [p.latitude, p.longitude];
+
+export class LeafletView {
+  readonly map: L.Map;
+  private tiles: CachedTileLayer | null = null;
+  private readonly polygonLayer = L.layerGroup();
+  private readonly polylineLayer = L.layerGroup();
+  private readonly markerLayer = L.layerGroup();
+  private readonly locationLayer = L.layerGroup();
+  private last: { markers: readonly MapMarker[]; polylines: readonly MapPolyline[]; polygons: readonly MapPolygon[] } = { markers: [], polylines: [], polygons: [] };
+
+  constructor(element: HTMLElement, private readonly o: LeafletViewOptions) {
+    element.style.background = TILE_MAP_BACKGROUND;
+    this.map = L.map(element, {
+      center: latLng(o.center),
+      zoom: o.zoom,
+      zoomControl: false,
+      attributionControl: false,
+      maxBounds: WORLD,
+      maxBoundsViscosity: 1,
+      worldCopyJump: false,
+      zoomSnap: 0,
+      zoomDelta: 1,
+      minZoom: 0,
+      maxZoom: o.maxZoom,
+      dragging: o.interactive,
+      touchZoom: o.interactive,
+      scrollWheelZoom: o.interactive,
+      doubleClickZoom: o.interactive,
+      boxZoom: o.interactive,
+      keyboard: o.interactive,
+      inertia: o.interactive,
+      fadeAnimation: false,
+    });
+    // Bottom to top: tiles, device position, polygons, polylines, markers.
+    this.locationLayer.addTo(this.map);
+    this.polygonLayer.addTo(this.map);
+    this.polylineLayer.addTo(this.map);
+    this.markerLayer.addTo(this.map);
+    this.map.on('click', this.onClick);
+    this.map.on('move', this.onMoveEvent);
+  }
+
+  private readonly onClick = (e: L.LeafletMouseEvent) => {
+    this.o.onTap?.(new GeoPoint(e.latlng.lat, e.latlng.lng));
+  };
+
+  private readonly onMoveEvent = () => {
+    const c = this.map.getCenter();
+    this.o.onMove?.(new GeoPoint(c.lat, c.lng), this.map.getZoom());
+  };
+
+  /** Shows the loader's tiles (replacing the previous layer). */
+  setTiles(loader: TileLoader | null): void {
+    if (this.tiles) this.tiles.remove();
+    this.tiles = null;
+    if (!loader) return;
+    this.tiles = new CachedTileLayer(loader, {
+      tileSize: 256,
+      noWrap: true,
+      bounds: L.latLngBounds(WORLD),
+      maxZoom: this.o.maxZoom,
+      maxNativeZoom: Math.min(this.o.maxZoom, 21),
+      updateWhenZooming: false,
+      keepBuffer: 2,
+      className: 'map-tiles',
+    });
+    this.tiles.addTo(this.map);
+    this.tiles.bringToBack();
+  }
+
+  setContent(content: MapContent): void {
+    if (!sameList(content.polygons, this.last.polygons)) {
+      this.polygonLayer.clearLayers();
+      for (const p of content.polygons) {
+        if (!p.visible) continue;
+        const layer = L.polygon(p.points.map(latLng), {
+          color: p.strokeColor,
+          weight: p.strokeWidth,
+          fillColor: p.fillColor,
+          fillOpacity: 1,
+          interactive: p.consumeTapEvents,
+          bubblingMouseEvents: !p.consumeTapEvents,
+          className: 'map-polygon',
+        });
+        layer.on('click', () => p.onTap());
+        this.polygonLayer.addLayer(layer);
+      }
+    }
+    if (!sameList(content.polylines, this.last.polylines)) {
+      this.polylineLayer.clearLayers();
+      for (const l of content.polylines) {
+        if (!l.visible) continue;
+        this.polylineLayer.addLayer(
+          L.polyline(l.points.map(latLng), { color: l.color, weight: 3, lineCap: 'butt', lineJoin: 'miter', interactive: false, className: 'map-polyline' }),
+        );
+      }
+    }
+    if (!sameList(content.markers, this.last.markers)) {
+      this.markerLayer.clearLayers();
+      for (const m of content.markers) {
+        if (!m.visible) continue;
+        const marker = L.marker(latLng(m.position), { icon: this.icon(m), keyboard: false, bubblingMouseEvents: false, riseOnHover: false });
+        // A tap on a pin runs its action, as on the native view.
+        marker.on('click', () => m.onTap());
+        this.markerLayer.addLayer(marker);
+      }
+    }
+    this.last = { markers: [...content.markers], polylines: [...content.polylines], polygons: [...content.polygons] };
+  }
+
+  private icon(m: MapMarker): L.Icon | L.DivIcon {
+    if (this.o.markerStyle === 'icon') {
+      const w = m.icon.kind === 'png' ? m.icon.width / 2 : m.icon.width;
+      const h = m.icon.kind === 'png' ? m.icon.height / 2 : m.icon.height;
+      const url = m.icon.kind === 'png' ? pngUrl(m.icon.png) : m.icon.path;
+      return L.icon({ iconUrl: url, iconSize: [w, h], iconAnchor: [w * m.anchor.x, h * m.anchor.y], className: 'map-marker', attribution: m.id });
+    }
+    // The tile map draws its pins itself: a whole-number identifier on the
+    // numbered pin, anything else as the plain pin; bottom centre on the point.
+    const whole = parseInteger(m.id) !== null;
+    const html = whole
+      ? `<img src="${markerNumberAsset}" width="40" height="40" alt=""><span class="tile-marker-number" dir="ltr">${escapeHtml(this.o.locale ? Convert.convertText(m.id, this.o.locale()) : m.id)}</span>`
+      : `<img class="tile-marker-simple" src="${markerSimpleAsset}" width="58" height="58" alt="">`;
+    return L.divIcon({ html, className: whole ? 'tile-marker tile-marker-numbered' : 'tile-marker tile-marker-plain', iconSize: [40, 40], iconAnchor: [20, 40] });
+  }
+
+  async moveTo(target: GeoPoint, zoom: number | undefined, animate: boolean): Promise<void> {
+    const z = zoom ?? this.map.getZoom();
+    if (!animate) {
+      this.map.setView(latLng(target), z, { animate: false });
+      return;
+    }
+    await new Promise<void>((ok) => {
+      this.map.once('moveend', () => ok());
+      this.map.flyTo(latLng(target), z, { duration: 0.5 });
+    });
+  }
+
+  zoom(): number {
+    return this.map.getZoom();
+  }
+
+  setMyLocation(p: DevicePosition | null): void {
+    this.locationLayer.clearLayers();
+    if (!p) return;
+    const at: L.LatLngTuple = [p.latitude, p.longitude];
+    this.locationLayer.addLayer(L.circle(at, { radius: p.accuracy, color: '#2196F3', weight: 1, fillOpacity: 0.15, interactive: false }));
+    this.locationLayer.addLayer(L.circleMarker(at, { radius: 8, color: '#FFFFFF', weight: 2, fillColor: '#2196F3', fillOpacity: 1, interactive: false }));
+  }
+
+  invalidateSize(): void {
+    this.map.invalidateSize({ pan: false });
+  }
+
+  destroy(): void {
+    this.map.off('click', this.onClick);
+    this.map.off('move', this.onMoveEvent);
+    this.map.remove();
+  }
+}

@@ -1,0 +1,235 @@
+import { Notifier } from '../../provider/notifier';
+import { lookup } from '../../provider/registry';
+import type { HomeScreenProvider } from '../../provider/HomeScreenProvider';
+import type { MapSettingProvider } from '../../provider/MapSettingProvider';
+import { MagnifireProvider } from '../../provider/MagnifireProvider';
+import { NeshanApiProvider } from '../../provider/NeshanApiProvider';
+import { WheatherProvider } from '../../provider/WheatherProvider';
+import { ElvationApiProvider } from '../../provider/ElvationApiProvider';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { numberText } from '../../toolse/numberText';
+import { GeoPoint, OprationMap, type CoordinateItem } from '../../toolse/types';
+import type { MapContext } from './mapRecords';
+import type { CameraPosition, MapEngine } from './mapEngine';
+import { GoogleMapProvider } from './googleMapProvider';
+import { TesselMapProvider } from './tesselMapProvider';
+import { MapEngineType, type GoogleMapType, type TesselMapStyle } from './mapTypes';
+import { MapHelper } from './helpers/mapHelper';
+import { MarkerFactory } from './helpers/markerFactory';
+
+export { MapEngineType } from './mapTypes';
+
+/** How the coordinator makes its engines; tests give fakes. */
+export interface MapEngineFactory {
+  google(type: GoogleMapType): MapEngine;
+  tessel(style: TesselMapStyle): MapEngine;
+}
+
+export const defaultEngines: MapEngineFactory = {
+  google: (type) => new GoogleMapProvider(type),
+  tessel: (style) => new TesselMapProvider(style),
+};
+
+/** What a selection asks of the online services' states. */
+export interface PointServices {
+  /** The reverse-geocoding and weather request records back to Nothing, without notifying. */
+  resetPointServices(): void;
+  /** Asks the elevation service for the point. */
+  requestElevation(point: GeoPoint): void;
+}
+
+/** The app-wide service states. */
+export const providerPointServices: PointServices = {
+  resetPointServices() {
+    lookup(NeshanApiProvider).reset();
+    lookup(WheatherProvider).reset();
+  },
+  requestElevation(point) {
+    void lookup(ElvationApiProvider).getelevation(point);
+  },
+};
+
+/** Magnifier zoom: the main zoom plus 2.7, within [15, 21]. */
+export function magnifierZoom(cameraZoom: number): number {
+  return Math.min(21, Math.max(15, cameraZoom + 2.7));
+}
+
+/**
+ * A tapped point as it is selected: both numbers rounded to 6 decimals (as
+ * the 6-decimal text reads back), the latitude clamped to [-90, 90] and the
+ * longitude wrapped into [-180, 180).
+ */
+export function selectionPoint(p: GeoPoint): GeoPoint {
+  return new GeoPoint(Number(p.latitude.toFixed(6)), Number(p.longitude.toFixed(6)));
+}
+
+/** The coordinate item of a measuring point. */
+export function measuringItem(p: GeoPoint, context: MapContext): CoordinateItem {
+  const t = lookupAppLocalizations(context.locale.languageCode === 'fa' ? 'fa' : 'en');
+  return {
+    format: t.mapPointFormat,
+    value: `Lat: ${numberText(p.latitude)}, Long: ${numberText(p.longitude)}`,
+    ltln: `Lat: ${p.latitude.toFixed(6)}, Long: ${p.longitude.toFixed(6)}`,
+  };
+}
+
+export interface MapCoordinatorOptions {
+  engines?: MapEngineFactory;
+  services?: PointServices;
+  magnifier?: () => MagnifireProvider;
+}
+
+/**
+ * Builds the engine the settings ask for (again after every settings change),
+ * turns taps into changes of the map state by operation mode, keeps the
+ * magnifier in step with the main camera and moves the active engine's camera.
+ */
+export class MapCoordinator extends Notifier {
+  readonly settings: MapSettingProvider;
+  private current: MapEngine | null = null;
+  lastCameraTarget: GeoPoint | null = null;
+  private _settingListener: (() => void) | null = null;
+  private readonly engines: MapEngineFactory;
+  private readonly services: PointServices;
+  private readonly magnifier: () => MagnifireProvider;
+
+  constructor(settings: MapSettingProvider, o: MapCoordinatorOptions = {}) {
+    super();
+    this.settings = settings;
+    this.engines = o.engines ?? defaultEngines;
+    this.services = o.services ?? providerPointServices;
+    this.magnifier = o.magnifier ?? (() => lookup(MagnifireProvider));
+  }
+
+  /** Builds the engine and follows the settings from now on. */
+  init(): void {
+    if (this._settingListener) return;
+    this._settingListener = this.settings.subscribe(() => this.rebuild());
+    // The settings may have loaded between the first look at `map` and now.
+    if (!this.current) this.current = this._build();
+    else if (this.builtFor !== this.settingsKey()) this.rebuild();
+  }
+
+  private rebuild(): void {
+    this.current?.destroy();
+    this.current = this._build();
+    this.magnifier().reset();
+    this.notifyListeners();
+  }
+
+  private builtFor = '';
+
+  private settingsKey(): string {
+    const s = this.settings;
+    return `${s.engine}/${s.googleMapType}/${s.tesselStyle}`;
+  }
+
+  _build(): MapEngine {
+    this.builtFor = this.settingsKey();
+    return this.settings.engine === MapEngineType.google
+      ? this.engines.google(this.settings.googleMapType)
+      : this.engines.tessel(this.settings.tesselStyle);
+  }
+
+  /** The active engine. */
+  get map(): MapEngine {
+    return (this.current ??= this._build());
+  }
+
+  /** Routes a tap by the running operation. */
+  async _handleTap(point: GeoPoint, context: MapContext, operation: OprationMap, state: HomeScreenProvider): Promise<void> {
+    switch (operation) {
+      case OprationMap.masahat:
+        await this.mapClickPolygon(point, context, state);
+        return;
+      case OprationMap.empty:
+        await this.mapClick(point, context, state, { singleMarker: true });
+        return;
+      case OprationMap.masafat:
+        await this.mapClickPolyline(point, context, state);
+        return;
+      case OprationMap.pins:
+      case OprationMap.track:
+        return;
+    }
+  }
+
+  /** Selects the (rounded) point, resets the address and weather records and asks for its elevation. */
+  async mapClick(point: GeoPoint, context: MapContext, state: HomeScreenProvider, o: { singleMarker?: boolean } = {}): Promise<void> {
+    const selected = selectionPoint(point);
+    state.selectedLabel = '';
+    const pending = await Promise.resolve().then(() => {
+      const run = state.changLocation(selected, context, o.singleMarker ?? true);
+      this.services.resetPointServices();
+      if (state.selectedLocation) this.services.requestElevation(state.selectedLocation);
+      return { run };
+    });
+    await pending.run;
+  }
+
+  /**
+   * Adds a point to the distance line. A point already listed is not added
+   * again and gets no marker, so markers and items stay in step; the result
+   * says whether the point was added.
+   */
+  async mapClickPolyline(point: GeoPoint, context: MapContext, state: HomeScreenProvider): Promise<boolean> {
+    const added = await this.addMeasuringPoint(point, context, state);
+    if (!added) return false;
+    if (state.listCordinate.length > 1) state.updatePolyline(added.number, state.getListLatLngCordinate(), context);
+    state.notifyListeners();
+    return true;
+  }
+
+  /** Adds a point to the area: a line at 2 points, the polygon from 3. */
+  async mapClickPolygon(point: GeoPoint, context: MapContext, state: HomeScreenProvider): Promise<boolean> {
+    const added = await this.addMeasuringPoint(point, context, state);
+    if (!added) return false;
+    const n = state.listCordinate.length;
+    if (n >= 3) {
+      state.clearPolyline();
+      state.updatePolygon(added.number, context);
+    } else if (n === 2) {
+      state.updatePolyline(added.number, state.getListLatLngCordinate().slice(0, 2), context);
+    } else {
+      state.notifyListeners();
+    }
+    return true;
+  }
+
+  private async addMeasuringPoint(point: GeoPoint, context: MapContext, state: HomeScreenProvider): Promise<{ number: number } | null> {
+    const item = measuringItem(point, context);
+    if (state.hasListCordinate(item)) return null;
+    const number = MapHelper.createIndex(state);
+    const marker = await MarkerFactory.createMarker(context, number, point);
+    // The list may have changed while the pin was drawn.
+    if (state.insertListCordinate(item)) return null;
+    state.insertMultiMarker(marker);
+    return { number };
+  }
+
+  /** Keeps the magnifier on the main camera's target, 2.7 levels closer. */
+  async onCameraMove(magnifierMap: MapEngine | null, magnifier: MagnifireProvider, camera: CameraPosition): Promise<void> {
+    this.lastCameraTarget = camera.target;
+    if (!magnifier.ready) return;
+    const zoom = magnifierZoom(camera.zoom);
+    if (magnifierMap?.hasController) await magnifierMap.moveCamera(camera.target, zoom, false);
+    magnifier.zoom = zoom;
+    magnifier.notifyListeners();
+  }
+
+  /** Tile map: jumps there; native view: animates there once it exists. */
+  async moveCameraTo(point: GeoPoint, o: { zoom?: number } = {}): Promise<void> {
+    const map = this.map;
+    if (map.type === MapEngineType.tesselMap) await map.moveCamera(point, o.zoom, false);
+    else if (map.hasController) await map.moveCamera(point, o.zoom, true);
+  }
+
+  moveToLocation(point: GeoPoint): Promise<void> {
+    return this.moveCameraTo(point, { zoom: 18 });
+  }
+
+  dispose(): void {
+    this._settingListener?.();
+    this._settingListener = null;
+  }
+}

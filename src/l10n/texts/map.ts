@@ -1,0 +1,38 @@
+import type { Texts } from '../catalogue';
+
+// The map: display units, measuring points, marker info windows, map view.
+export const mapTexts = {
+  unitKilometr: { en: 'Kilometr', fa: 'کیلومتر' },
+  unitCentimeter: { en: 'Centimeter', fa: 'سانتیمتر' },
+  unitMile: { en: 'Mile', fa: 'مایل' },
+  unitYard: { en: 'Yard', fa: 'یارد' },
+  unitFoot: { en: 'Foot', fa: 'فوت' },
+  unitIcnch: { en: 'Icnch', fa: 'اینچ' },
+  unitNauticalMile: { en: 'Nautical Mile', fa: 'مایل دریای' },
+  unitSquareMeter: { en: 'Square Meter', fa: 'متر مربع' },
+  unitSquareKilometer: { en: 'Square Kilometer', fa: 'کیلومتر مربع' },
+  unitHectare: { en: 'Hectare', fa: 'هکتار' },
+  unitAcre: { en: 'Acre', fa: 'آکر' },
+  unitSquareMile: { en: 'Square Mile', fa: 'مایل مربع' },
+  unitSquareFoot: { en: 'Square Foot', fa: 'فوت مربع' },
+  /** "format" of a point added on the map. */
+  mapPointFormat: { en: 'Decimal Degrees', fa: ' درجه اعشاری' },
+  selectionLocation: { en: 'Selection Location', fa: 'مختصات انتخابی' },
+  mapTileStyle: { en: 'Map style', fa: 'سبک نقشه' },
+  mapEngineChoice: { en: 'Map engine', fa: 'موتور نقشه' },
+} as const satisfies Texts;
+
+/** Names of the map engines and styles in the map's style picker. */
+export const mapStyleTexts = {
+  engineGoogle: { en: 'Google map', fa: 'نقشه گوگل' },
+  engineTessel: { en: 'Tile map', fa: 'نقشه کاشی' },
+  styleNeshanNormal: { en: 'Neshan', fa: 'نشان' },
+  styleNeshanNight: { en: 'Neshan night', fa: 'نشان شب' },
+  styleNeshanSatellite: { en: 'Neshan satellite', fa: 'ماهواره نشان' },
+  styleVeltraStreet: { en: 'Street', fa: 'خیابان' },
+  styleGoogleSatellite: { en: 'Satellite', fa: 'ماهواره' },
+  styleGoogleHybrid: { en: 'Hybrid', fa: 'ترکیبی' },
+  typeNormal: { en: 'Normal', fa: 'عادی' },
+  typeHybrid: { en: 'Hybrid', fa: 'ترکیبی' },
+  typeTerrain: { en: 'Terrain', fa: 'عوارض زمین' },
+} as const satisfies Texts;
