@@ -82,7 +82,7 @@ describe('DMS entry', () => {
     ['a pasted negative degree counts as south', dms({ latDegree: '-35' }), 'N', 'E', '-35', 'Lat: -35.500000, Long: 51.260139'],
   ] as const)('%s', (_rule, f, latDir, lonDir, degText, ltln) => {
     const item = dmsEntry(f, latDir, lonDir, 'DMS')!;
-    expect(item.value.startsWith(`latitude : ${degText}° :`)).toBe(true);
+    expect(item.value!.startsWith(`latitude : ${degText}° :`)).toBe(true);
     expect(item.ltln).toBe(ltln);
   });
 
