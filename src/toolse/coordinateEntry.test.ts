@@ -165,6 +165,15 @@ describe('CoordinateList', () => {
     expect(l.has(a)).toBe(false);
   });
 
+  it('an item appended unchecked still refuses a later equal item, also after removals before it', () => {
+    const l = new CoordinateList();
+    l.add(b);
+    l.addUnchecked(a);
+    l.removeAt(0);
+    expect(l.add(aOtherLtln)).toBe(false);
+    expect(l.coordinates).toEqual([a]);
+  });
+
   it('clear empties both lists and the keys', () => {
     const l = new CoordinateList();
     l.add(a);

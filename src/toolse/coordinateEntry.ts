@@ -172,33 +172,44 @@ function keyOf(item: CoordinateItem): string {
 /**
  * A host's coordinate list and its picks from saved points. The duplicate
  * test looks the item up in a count of keys instead of scanning the list,
- * so imports of many thousand rows stay linear.
+ * so imports of many thousand rows stay linear. Items appended without the
+ * test (KML) are keyed only when a later test needs them: they always form
+ * the tail of the list from `indexed` on.
  */
 export class CoordinateList {
   readonly coordinates: CoordinateItem[] = [];
   readonly importFromSave: CoordinateItem[] = [];
   private readonly keys = new Map<string, number>();
+  /** Items before this index are counted in `keys`. */
+  private indexed = 0;
 
   get length(): number {
     return this.coordinates.length;
   }
 
+  private index(): void {
+    for (; this.indexed < this.coordinates.length; this.indexed++) {
+      const k = keyOf(this.coordinates[this.indexed]);
+      this.keys.set(k, (this.keys.get(k) ?? 0) + 1);
+    }
+  }
+
   /** Whether an item equal to this one is listed. */
   has(item: CoordinateItem): boolean {
+    this.index();
     return this.keys.has(keyOf(item));
   }
 
   /** Appends the item unless an equal one is listed; false for a duplicate. */
   add(item: CoordinateItem): boolean {
     if (this.has(item)) return false;
-    this.addUnchecked(item);
+    this.coordinates.push(item);
+    this.index();
     return true;
   }
 
   /** Appends without the duplicate test (items read from KML). */
   addUnchecked(item: CoordinateItem): void {
-    const k = keyOf(item);
-    this.keys.set(k, (this.keys.get(k) ?? 0) + 1);
     this.coordinates.push(item);
   }
 
@@ -206,10 +217,13 @@ export class CoordinateList {
   removeAt(index: number): CoordinateItem | null {
     if (index < 0 || index >= this.coordinates.length) return null;
     const [item] = this.coordinates.splice(index, 1);
-    const k = keyOf(item);
-    const n = (this.keys.get(k) ?? 1) - 1;
-    if (n > 0) this.keys.set(k, n);
-    else this.keys.delete(k);
+    if (index < this.indexed) {
+      this.indexed--;
+      const k = keyOf(item);
+      const n = (this.keys.get(k) ?? 1) - 1;
+      if (n > 0) this.keys.set(k, n);
+      else this.keys.delete(k);
+    }
     for (let i = this.importFromSave.length - 1; i >= 0; i--) {
       if (isEqual(this.importFromSave[i], item)) this.importFromSave.splice(i, 1);
     }
@@ -221,5 +235,6 @@ export class CoordinateList {
     this.coordinates.length = 0;
     this.importFromSave.length = 0;
     this.keys.clear();
+    this.indexed = 0;
   }
 }

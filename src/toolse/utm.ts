@@ -16,7 +16,8 @@ export interface UtmPosition {
 type Projection = InstanceType<typeof proj4.Proj>;
 
 const RAD = Math.PI / 180;
-const projections = new Map<number, Projection>();
+// Index 1..60 northern zones, 61..120 southern ones.
+const projections: (Projection | undefined)[] = [];
 
 /**
  * One projection per zone and hemisphere, built on first use. Both ends are
@@ -25,13 +26,8 @@ const projections = new Map<number, Projection>();
  * transform pipeline, which costs more than the projection itself.
  */
 function projection(zone: number, south: boolean): Projection {
-  const key = south ? -zone : zone;
-  let p = projections.get(key);
-  if (!p) {
-    p = new proj4.Proj(`+proj=utm +zone=${zone}${south ? ' +south' : ''} +datum=WGS84 +units=m +no_defs`);
-    projections.set(key, p);
-  }
-  return p;
+  const key = south ? zone + 60 : zone;
+  return (projections[key] ??= new proj4.Proj(`+proj=utm +zone=${zone}${south ? ' +south' : ''} +datum=WGS84 +units=m +no_defs`));
 }
 
 /** The zone of a longitude: the whole part of (lon + 180) / 6, plus 1; null outside 1..60. */
@@ -46,17 +42,22 @@ export function utmZone(longitude: number): number | null {
 /** Decimal degrees to UTM in the point's own zone; null where no finite value exists. */
 export function ddToUtm(latitude: number, longitude: number): UtmPosition | null {
   const zone = utmZone(longitude);
-  if (zone === null || !Number.isFinite(latitude) || latitude < -90 || latitude > 90) return null;
-  return ddToUtmInZone(latitude, longitude, zone, latitude < 0);
+  // NaN fails both comparisons.
+  if (zone === null || !(latitude >= -90 && latitude <= 90)) return null;
+  return forward(latitude, longitude, zone, latitude < 0);
+}
+
+function forward(latitude: number, longitude: number, zone: number, south: boolean): UtmPosition | null {
+  const { x: easting, y: northing } = projection(zone, south).forward({ x: longitude * RAD, y: latitude * RAD });
+  if (!Number.isFinite(easting) || !Number.isFinite(northing)) return null;
+  return { zone, easting, northing, south };
 }
 
 /** Decimal degrees to UTM in a given zone and hemisphere; null where no finite value exists. */
 export function ddToUtmInZone(latitude: number, longitude: number, zone: number, south: boolean): UtmPosition | null {
   if (!Number.isInteger(zone) || zone < 1 || zone > 60) return null;
   try {
-    const { x: easting, y: northing } = projection(zone, south).forward({ x: longitude * RAD, y: latitude * RAD });
-    if (!Number.isFinite(easting) || !Number.isFinite(northing)) return null;
-    return { zone, easting, northing, south };
+    return forward(latitude, longitude, zone, south);
   } catch {
     return null;
   }
