@@ -1,5 +1,9 @@
 import proj4 from 'proj4';
 
+// Coordinate conversion on WGS84: decimal degrees to and from UTM (proj4's
+// extended transverse Mercator, accurate to well under a millimetre inside
+// the zones), and decimal degrees to degrees-minutes-seconds.
+
 /** A UTM position on WGS84. */
 export interface UtmPosition {
   zone: number;
@@ -9,18 +13,21 @@ export interface UtmPosition {
   south: boolean;
 }
 
-const WGS84 = '+proj=longlat +datum=WGS84 +no_defs';
-const converters = new Map<string, proj4.Converter>();
+type Projection = InstanceType<typeof proj4.Proj>;
 
-/** One converter per zone and hemisphere, built on first use. */
-function converter(zone: number, south: boolean): proj4.Converter {
-  const key = `${zone}${south ? 'S' : 'N'}`;
-  let c = converters.get(key);
-  if (!c) {
-    c = proj4(WGS84, `+proj=utm +zone=${zone}${south ? ' +south' : ''} +datum=WGS84 +units=m +no_defs`);
-    converters.set(key, c);
-  }
-  return c;
+const RAD = Math.PI / 180;
+// Index 1..60 northern zones, 61..120 southern ones.
+const projections: (Projection | undefined)[] = [];
+
+/**
+ * One projection per zone and hemisphere, built on first use. Both ends are
+ * on WGS84, so no datum shift is needed and the projection's own forward and
+ * inverse are called directly (radians in, metres out), skipping the generic
+ * transform pipeline, which costs more than the projection itself.
+ */
+function projection(zone: number, south: boolean): Projection {
+  const key = south ? zone + 60 : zone;
+  return (projections[key] ??= new proj4.Proj(`+proj=utm +zone=${zone}${south ? ' +south' : ''} +datum=WGS84 +units=m +no_defs`));
 }
 
 /** The zone of a longitude: the whole part of (lon + 180) / 6, plus 1; null outside 1..60. */
@@ -35,16 +42,22 @@ export function utmZone(longitude: number): number | null {
 /** Decimal degrees to UTM in the point's own zone; null where no finite value exists. */
 export function ddToUtm(latitude: number, longitude: number): UtmPosition | null {
   const zone = utmZone(longitude);
-  if (zone === null || !Number.isFinite(latitude) || latitude < -90 || latitude > 90) return null;
-  return ddToUtmInZone(latitude, longitude, zone, latitude < 0);
+  // NaN fails both comparisons.
+  if (zone === null || !(latitude >= -90 && latitude <= 90)) return null;
+  return forward(latitude, longitude, zone, latitude < 0);
+}
+
+function forward(latitude: number, longitude: number, zone: number, south: boolean): UtmPosition | null {
+  const { x: easting, y: northing } = projection(zone, south).forward({ x: longitude * RAD, y: latitude * RAD });
+  if (!Number.isFinite(easting) || !Number.isFinite(northing)) return null;
+  return { zone, easting, northing, south };
 }
 
 /** Decimal degrees to UTM in a given zone and hemisphere; null where no finite value exists. */
 export function ddToUtmInZone(latitude: number, longitude: number, zone: number, south: boolean): UtmPosition | null {
+  if (!Number.isInteger(zone) || zone < 1 || zone > 60) return null;
   try {
-    const [easting, northing] = converter(zone, south).forward([longitude, latitude]);
-    if (!Number.isFinite(easting) || !Number.isFinite(northing)) return null;
-    return { zone, easting, northing, south };
+    return forward(latitude, longitude, zone, south);
   } catch {
     return null;
   }
@@ -53,11 +66,55 @@ export function ddToUtmInZone(latitude: number, longitude: number, zone: number,
 /** UTM to decimal degrees (northern hemisphere unless `south`); null where no finite value exists. */
 export function utmToDd(zone: number, easting: number, northing: number, south = false): { latitude: number; longitude: number } | null {
   if (!Number.isInteger(zone) || zone < 1 || zone > 60) return null;
+  if (!Number.isFinite(easting) || !Number.isFinite(northing)) return null;
   try {
-    const [longitude, latitude] = converter(zone, south).inverse([easting, northing]);
+    const { x, y } = projection(zone, south).inverse({ x: easting, y: northing });
+    const latitude = y / RAD;
+    const longitude = x / RAD;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
     return { latitude, longitude };
   } catch {
     return null;
   }
+}
+
+/** One axis in degrees, minutes and seconds; the seconds already rounded to hundredths. */
+export interface DmsPart {
+  degrees: number;
+  minutes: number;
+  seconds: number;
+  /** "N"/"S" for a latitude, "E"/"W" for a longitude; zero counts as N or E. */
+  hemisphere: 'N' | 'S' | 'E' | 'W';
+}
+
+/**
+ * The magnitude of a decimal angle split into degrees, minutes and seconds.
+ * The seconds are rounded to hundredths first and the rounding carried into
+ * the minutes and degrees, so 59.999999″ shows as the next minute, never as
+ * "60.00".
+ */
+export function ddToDms(value: number, axis: 'lat' | 'lon'): DmsPart | null {
+  if (!Number.isFinite(value)) return null;
+  const hemisphere = axis === 'lat' ? (value < 0 ? 'S' : 'N') : value < 0 ? 'W' : 'E';
+  // Whole hundredths of a second.
+  const total = Math.round(Math.abs(value) * 360000);
+  const degrees = Math.floor(total / 360000);
+  const minutes = Math.floor((total % 360000) / 6000);
+  const seconds = (total % 6000) / 100;
+  return { degrees, minutes, seconds, hemisphere };
+}
+
+function dmsPartText(p: DmsPart): string {
+  return `${p.degrees}° ${p.minutes}' ${p.seconds.toFixed(2)}" ${p.hemisphere}`;
+}
+
+/**
+ * A position as degrees-minutes-seconds text, latitude then longitude:
+ * `35° 41' 21.12" N | 51° 23' 20.40" E`; "—" when either value is not finite.
+ */
+export function dmsText(latitude: number, longitude: number): string {
+  const lat = ddToDms(latitude, 'lat');
+  const lon = ddToDms(longitude, 'lon');
+  if (!lat || !lon) return '—';
+  return `${dmsPartText(lat)} | ${dmsPartText(lon)}`;
 }

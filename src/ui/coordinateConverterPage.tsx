@@ -1,11 +1,264 @@
+import { useEffect, useRef, type PointerEvent } from 'react';
+import { IonIcon } from '@ionic/react';
+import { closeOutline, copyOutline, saveOutline, shareSocialOutline, trashBinOutline, trashOutline } from 'ionicons/icons';
 import { useTexts } from '../l10n/useTexts';
+import { useWatch } from '../provider/notifier';
+import { lookup } from '../provider/registry';
+import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
+import { platform } from '../platform';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { cardLines } from '../toolse/coordinateCard';
+import type { CoordinateItem } from '../toolse/types';
+import { itemLabels, type CoordinateListState } from './coordinateList/coordinateListState';
+import { DbsPage, DigitalCordinatePage, FilePage, UtmPage } from './coordinateList/entryPages';
+import { VirtualList } from './coordinateList/virtualList';
+import { converterHost } from './convertCordinateScreen';
+import { saveConverterItem, shareConverterItem } from './converterCardActions';
+import { showDialog } from './uiHelper/dialogs';
+import { appNavigator } from './uiHelper/navigator';
+import '../theme/converter.css';
 
-/** Page of the home shell. */
+/** Height of one card row in the result lists, margins included. */
+const CARD_ROW = 156;
+const PAGE_ANIMATION_MS = 200;
+
+const texts = (): AppLocalizations => lookup(ThemeAnndLangugProvider).texts;
+
+/** Puts a card line on the clipboard, whole and in Latin digits, and shows the toast. */
+export async function showToastMessage(text: string): Promise<void> {
+  await platform().toast.show(text, { colour: 'green' });
+}
+
+async function copyLine(line: string): Promise<void> {
+  if (await platform().clipboard.writeText(line)) await showToastMessage(texts().copyCoordinate);
+}
+
+/** Asks, then removes item `index`; from the full-screen list, that list is closed and reopened while items remain. */
+export async function deletCordinateFromIndex(host: CoordinateListState, index: number, fromFullList: boolean): Promise<void> {
+  const t = texts();
+  await showDialog({
+    header: `${t.delete} ?`,
+    buttons: [
+      { text: t.no, role: 'cancel' },
+      {
+        text: t.yes,
+        role: 'danger',
+        handler: () => {
+          host.removeAt(index);
+          if (fromFullList) {
+            appNavigator.pop();
+            if (host.coordinates.length > 0) _showFullScreenDialog(host);
+          }
+        },
+      },
+    ],
+    cssClass: 'converter-delete-dialog',
+  });
+}
+
+/** Asks, then clears the list and forgets the picked file. */
+export async function deleteAllCoordinates(host: CoordinateListState): Promise<void> {
+  const t = texts();
+  await showDialog({
+    header: '',
+    message: t.deleteAll,
+    buttons: [{ text: t.no, role: 'cancel' }, { text: t.yes, handler: () => host.deleteAll() }],
+    cssClass: 'converter-delete-all-dialog',
+  });
+}
+
+/** One card line with its copy button; the header line sits on the theme-colour band. */
+function Ithemes({ text, header }: { text: string; header: boolean }) {
+  return (
+    <div className={`card-line${header ? ' card-line-header' : ''}`}>
+      <span className="card-line-text" dir="ltr">{text}</span>
+      <button type="button" className="card-copy" aria-label="copy" onClick={() => void copyLine(text)}>
+        <IonIcon icon={copyOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function Ithembuton(o: { icon: string; label: string; colour: 'green' | 'theme' | 'red'; onClick: () => void }) {
+  return (
+    <button type="button" className={`card-button card-button-${o.colour}`} onClick={o.onClick}>
+      <IonIcon icon={o.icon} aria-hidden="true" />
+      <span>{o.label}</span>
+    </button>
+  );
+}
+
+function CoordinateCard({ host, index, item, fromFullList }: { host: CoordinateListState; index: number; item: CoordinateItem; fromFullList: boolean }) {
+  const t = useTexts();
+  const [l1, l2, l3] = cardLines(item, itemLabels(t));
+  return (
+    <div className="coordinate-card" data-index={index}>
+      <Ithemes text={l1} header />
+      <Ithemes text={l2} header={false} />
+      <Ithemes text={l3} header={false} />
+      <div className="card-buttons">
+        <Ithembuton icon={saveOutline} label={t.save} colour="green" onClick={() => saveConverterItem(item)} />
+        <Ithembuton icon={shareSocialOutline} label={t.share} colour="theme" onClick={() => shareConverterItem(item)} />
+        <Ithembuton icon={trashOutline} label={t.delete} colour="red" onClick={() => void deletCordinateFromIndex(host, index, fromFullList)} />
+      </div>
+    </div>
+  );
+}
+
+/** The result panel under each page: More, delete-all and the 500-pixel list of cards. */
+function ListSelectedCordinate({ host }: { host: CoordinateListState }) {
+  const t = useTexts();
+  useWatch(host);
+  const items = host.coordinates;
+  return (
+    <div className="result-panel" data-testid="result-panel">
+      <div className="result-head">
+        <button type="button" className="result-more" onClick={() => _showFullScreenDialog(host)}>{t.more}</button>
+        <button type="button" className="result-delete-all" aria-label="delete all" onClick={() => void deleteAllCoordinates(host)}>
+          <IonIcon icon={trashBinOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <VirtualList
+        count={items.length}
+        rowHeight={CARD_ROW}
+        height={500}
+        endSpace={100}
+        className="result-list"
+        renderRow={(i) => <CoordinateCard host={host} index={i} item={items[i]} fromFullList={false} />}
+      />
+    </div>
+  );
+}
+
+function FullScreenList({ host }: { host: CoordinateListState }) {
+  const t = useTexts();
+  useWatch(host);
+  const items = host.coordinates;
+  return (
+    <div className="full-list" data-testid="full-list">
+      <header className="full-list-bar">
+        <span className="full-list-title">{t.allCoordinate}</span>
+        <button type="button" className="full-list-close" aria-label="close" onClick={() => appNavigator.pop()}>
+          <IonIcon icon={closeOutline} aria-hidden="true" />
+        </button>
+      </header>
+      <VirtualList
+        count={items.length}
+        rowHeight={CARD_ROW}
+        endSpace={100}
+        className="full-list-body"
+        renderRow={(i) => <CoordinateCard host={host} index={i} item={items[i]} fromFullList />}
+      />
+    </div>
+  );
+}
+
+/** The full-screen list of every item (the More button). */
+export function _showFullScreenDialog(host: CoordinateListState): void {
+  void appNavigator.push(() => <FullScreenList host={host} />);
+}
+
+/** One chip of the strip. */
+function SubjectPage({ selected, onTap, label, index }: { selected: boolean; onTap: () => void; label: string; index: number }) {
+  return (
+    <button type="button" className={`subject-chip${selected ? ' subject-chip-selected' : ''}`} data-chip={index} aria-pressed={selected} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+const easeInOut = (x: number) => (x < 0.5 ? 2 * x * x : 1 - (-2 * x + 2) ** 2 / 2);
+
+/** Page 1 of the home shell: the converter. */
 export function CoordinateConverterPage() {
   const t = useTexts();
+  const host = useWatch(converterHost());
+  const view = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const animation = useRef(0);
+
+  useEffect(() => () => cancelAnimationFrame(animation.current), []);
+
+  const pageWidth = () => view.current?.clientWidth || 1;
+  const isRtl = () => !!view.current && getComputedStyle(view.current).direction === 'rtl';
+
+  const animateTo = (i: number) => {
+    const el = view.current;
+    if (!el) return;
+    cancelAnimationFrame(animation.current);
+    const from = el.scrollLeft;
+    const to = (isRtl() ? -1 : 1) * i * pageWidth();
+    const start = performance.now();
+    el.classList.add('page-view-animating');
+    const step = (now: number) => {
+      const k = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
+      el.scrollLeft = from + (to - from) * easeInOut(k);
+      if (k < 1) animation.current = requestAnimationFrame(step);
+      else el.classList.remove('page-view-animating');
+    };
+    animation.current = requestAnimationFrame(step);
+  };
+
+  const tapChip = (i: number) => {
+    if (host.pageIndex === i) return;
+    host.setPageIndex(i);
+    animateTo(i);
+  };
+
+  const onPageScroll = () => {
+    const el = view.current;
+    if (!el) return;
+    const p = Math.min(3, Math.max(0, Math.round(Math.abs(el.scrollLeft) / pageWidth())));
+    if (p !== host.pageIndex) {
+      host.setPageIndex(p);
+      const s = strip.current;
+      if (s) s.scrollLeft = p === 3 ? (isRtl() ? -1 : 1) * s.scrollWidth : 0;
+    }
+  };
+
+  // Keep the page view on the page shown when the width changes.
+  useEffect(() => {
+    const el = view.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      el.scrollLeft = (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * converterHost().pageIndex * (el.clientWidth || 1);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const blurOutsideFields = (e: PointerEvent) => {
+    if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+  };
+
+  const panel = <ListSelectedCordinate host={host} />;
+  const chips = [t.decimalDegrees, t.utm, t.dms, t.insertFile];
+  const pages = [
+    <DigitalCordinatePage key={0} host={host} variant="converter" resultPanel={panel} />,
+    <UtmPage key={1} host={host} variant="converter" resultPanel={panel} />,
+    <DbsPage key={2} host={host} variant="converter" resultPanel={panel} />,
+    <FilePage key={3} host={host} variant="converter" resultPanel={panel} />,
+  ];
+
   return (
-    <div className="page-frame" data-page-name="CoordinateConverterPage">
+    <div className="page-frame converter-page" data-page-name="CoordinateConverterPage" onPointerDown={blurOutsideFields}>
       <header className="page-title">{t.navConvert}</header>
+      <div className="converter-body">
+        <div className="converter-column">
+          <div className="page-view" ref={view} onScroll={onPageScroll} data-testid="page-view">
+            {pages.map((p, i) => (
+              <section key={i} className="entry-page" data-page={i}>
+                {p}
+              </section>
+            ))}
+          </div>
+        </div>
+        <div className="chip-strip" ref={strip}>
+          {chips.map((label, i) => (
+            <SubjectPage key={i} index={i} label={label} selected={host.pageIndex === i} onTap={() => tapChip(i)} />
+          ))}
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,0 +1,90 @@
+// What a converter card shows for one listed item: its decimal position read
+// back from "ltln", the UTM and DMS forms of that position, and the card's
+// three lines. Pure; the labels are passed in.
+
+import { converterTexts } from '../l10n/texts/converter';
+import type { ItemLabels } from './coordinateEntry';
+import { parseDecimal } from './number';
+import { numberText } from './numberText';
+import type { CoordinateItem } from './types';
+import { GeoPoint } from './types';
+import { ddToUtm, dmsText, type UtmPosition } from './utm';
+
+/** The text shown where a value cannot be computed. */
+export const NO_VALUE = '—';
+
+/**
+ * The decimal position in an item's "ltln": the first and last comma-separated
+ * parts, with every ":" and the words "Lat" / "Long" removed. Null when either
+ * does not read as a decimal.
+ */
+export function readLtln(ltln: string | undefined): { latitude: number; longitude: number } | null {
+  if (!ltln) return null;
+  const parts = ltln.split(',');
+  const latitude = parseDecimal(parts[0].split(':').join('').split('Lat').join(''));
+  const longitude = parseDecimal(parts[parts.length - 1].split(':').join('').split('Long').join(''));
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+/** Everything a card computes for its item. */
+export interface CardPosition {
+  /** The decimal position as read from "ltln", before any clamping. */
+  latitude: number;
+  longitude: number;
+  /** The point handed on by Save and Share: latitude clamped, longitude wrapped. */
+  point: GeoPoint;
+  /** UTM of the position as read; null where the conversion has no finite value. */
+  utm: UtmPosition | null;
+}
+
+export function cardPosition(item: CoordinateItem): CardPosition | null {
+  const p = readLtln(item.ltln);
+  if (!p) return null;
+  return { ...p, point: new GeoPoint(p.latitude, p.longitude), utm: ddToUtm(p.latitude, p.longitude) };
+}
+
+/** A whole-metre text; never "-0". */
+export function metreText(x: number): string {
+  const s = x.toFixed(0);
+  return s === '-0' ? '0' : s;
+}
+
+// Labels of both languages, so items made before a language switch (and KML
+// items, always labelled in English) keep their layout.
+const decimalLabels: readonly string[] = [converterTexts.decimalDegrees.en, converterTexts.decimalDegrees.fa];
+const dmsLabels: readonly string[] = [converterTexts.dms.en, converterTexts.dms.fa];
+
+export type CardKind = 'decimal' | 'dms' | 'other';
+
+export function cardKind(format: string | undefined): CardKind {
+  if (format !== undefined && decimalLabels.includes(format)) return 'decimal';
+  if (format !== undefined && dmsLabels.includes(format)) return 'dms';
+  return 'other';
+}
+
+/**
+ * The three lines of a card, with the current language's labels in lines 2
+ * and 3 and the item's own "format" in line 1. Numbers in Latin digits.
+ */
+export function cardLines(item: CoordinateItem, labels: ItemLabels): [string, string, string] {
+  const format = item.format ?? '';
+  const value = item.value ?? '';
+  const pos = cardPosition(item);
+  const lat = pos ? numberText(pos.latitude) : NO_VALUE;
+  const lon = pos ? numberText(pos.longitude) : NO_VALUE;
+  const utm = pos?.utm;
+  const utmLine = utm
+    ? `${labels.utm} : x: ${metreText(utm.easting)}  y: ${metreText(utm.northing)} z: ${utm.zone}`
+    : `${labels.utm} : ${NO_VALUE}`;
+  const dms = pos ? dmsText(pos.latitude, pos.longitude) : NO_VALUE;
+  switch (cardKind(format)) {
+    case 'decimal':
+      return [`${format} : ${lat} , ${lon}`, utmLine, `${labels.dms} :  ${dms}`];
+    case 'dms':
+      return [`${format} : ${value}`, utmLine, `${labels.decimal} :  ${lat} , ${lon}`];
+    default: {
+      const short = value.replace(/Easting/g, 'E').replace(/Northing/g, 'N').replace(/Zone/g, 'Z');
+      return [`${format}  : ${short}`, `${labels.decimal} : ${lat} , ${lon}`, `${labels.dms} :  ${dms}`];
+    }
+  }
+}
