@@ -19,15 +19,17 @@ async function measure(distDir: string, readyExpr: string) {
     const ctx = await browser.newContext({ locale: 'en-US' });
     await ctx.route(/^(?!http:\/\/127\.0\.0\.1)/, (r) => r.abort());
     const page = await ctx.newPage();
-    const scripts = new Set<string>();
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-    });
     await page.goto(server.url + '/');
     await page.waitForFunction(readyExpr, undefined, { timeout: 20_000 });
-    times.push(await page.evaluate(readyExpr));
+    const firstFrame: number = await page.evaluate(readyExpr);
+    times.push(firstFrame);
     if (i === 0) {
-      // Scripts requested up to the first frame.
+      // Scripts whose request started before the first frame (later chunks,
+      // such as the splash animation player or the map library, load on demand).
+      const scripts: string[] = await page.evaluate(
+        (t) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime < t).map((e) => new URL(e.name).pathname),
+        firstFrame,
+      );
       for (const p of scripts) gz += gzipSync(await readFile(join(distDir, p))).length;
     }
     await ctx.close();

@@ -167,3 +167,18 @@ describe('DMS', () => {
     expect(dmsText(Number.NaN, 1)).toBe('—');
   });
 });
+
+describe('same numbers as proj4\'s full "+proj=utm" definition', () => {
+  it('forward and inverse agree bit for bit across zones and both hemispheres', async () => {
+    const proj4 = (await import('proj4')).default;
+    for (const [lat, lon] of [[35.6892, 51.389], [-33.8688, 151.2093], [0, -180], [84, 179.9], [-80, -0.5], [51.5, -0.12]]) {
+      const u = ddToUtm(lat, lon)!;
+      const full = proj4('+proj=longlat +datum=WGS84 +no_defs', `+proj=utm +zone=${u.zone}${u.south ? ' +south' : ''} +datum=WGS84 +units=m +no_defs`);
+      const [e, n] = full.forward([lon, lat]);
+      expect([u.easting, u.northing]).toEqual([e, n]);
+      const back = utmToDd(u.zone, u.easting, u.northing, u.south)!;
+      const [blon, blat] = full.inverse([u.easting, u.northing]);
+      expect([back.latitude, back.longitude]).toEqual([blat, blon]);
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import proj4 from 'proj4';
+import * as etmerc from 'proj4/lib/projections/etmerc.js';
 
 // Coordinate conversion on WGS84: decimal degrees to and from UTM (proj4's
 // extended transverse Mercator, accurate to well under a millimetre inside
@@ -13,21 +13,38 @@ export interface UtmPosition {
   south: boolean;
 }
 
-type Projection = InstanceType<typeof proj4.Proj>;
+interface Projection {
+  forward(p: { x: number; y: number }): { x: number; y: number };
+  inverse(p: { x: number; y: number }): { x: number; y: number };
+}
+
+// WGS84, with the eccentricity derived as proj4 derives it.
+const WGS84_A = 6378137;
+const WGS84_B = (1 - 1 / 298.257223563) * WGS84_A;
+const WGS84_ES = (WGS84_A * WGS84_A - WGS84_B * WGS84_B) / (WGS84_A * WGS84_A);
 
 const RAD = Math.PI / 180;
 // Index 1..60 northern zones, 61..120 southern ones.
 const projections: (Projection | undefined)[] = [];
 
 /**
- * One projection per zone and hemisphere, built on first use. Both ends are
- * on WGS84, so no datum shift is needed and the projection's own forward and
- * inverse are called directly (radians in, metres out), skipping the generic
- * transform pipeline, which costs more than the projection itself.
+ * One projection per zone and hemisphere, built on first use: proj4's
+ * extended transverse Mercator set up as its "+proj=utm +datum=WGS84" would
+ * be (scale 0.9996, false easting 500,000 m, false northing 10,000,000 m in
+ * the south). Both ends are on WGS84, so no datum shift is needed and the
+ * projection's forward and inverse are called directly (radians in, metres
+ * out). Only this one projection is bundled, not proj4's whole catalogue.
  */
 function projection(zone: number, south: boolean): Projection {
   const key = south ? zone + 60 : zone;
-  return (projections[key] ??= new proj4.Proj(`+proj=utm +zone=${zone}${south ? ' +south' : ''} +datum=WGS84 +units=m +no_defs`));
+  let p = projections[key];
+  if (!p) {
+    const params = { a: WGS84_A, es: WGS84_ES, lat0: 0, long0: (6 * zone - 183) * RAD, x0: 500000, y0: south ? 10000000 : 0, k0: 0.9996 };
+    etmerc.init.call(params);
+    p = { forward: (q) => etmerc.forward.call(params, q), inverse: (q) => etmerc.inverse.call(params, q) };
+    projections[key] = p;
+  }
+  return p;
 }
 
 /** The zone of a longitude: the whole part of (lon + 180) / 6, plus 1; null outside 1..60. */

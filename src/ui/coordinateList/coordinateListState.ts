@@ -4,7 +4,6 @@ import {
   CoordinateList, decimalEntry, dmsEntry, dmsKeystroke, utmEntry,
   type DmsField, type ItemLabels, type LatDirection, type LonDirection,
 } from '../../toolse/coordinateEntry';
-import { importCoordinateFile } from '../../toolse/coordinateImport';
 import type { PickedFile } from '../../platform/types';
 import type { CoordinateItem } from '../../toolse/types';
 
@@ -195,6 +194,8 @@ export class CoordinateListState extends Notifier {
   async readFile(file: PickedFile): Promise<void> {
     const t = this.ui.texts();
     let duplicates = 0;
+    // The readers (ZIP, XML) load with the first file, not at start-up.
+    const { importCoordinateFile } = await import('../../toolse/coordinateImport');
     const outcome = importCoordinateFile(file.name, file.bytes, { decimal: t.decimalDegrees, utm: t.utm }, {
       add: (item) => {
         if (!this.list.add(item)) duplicates++;
