@@ -1,41 +1,10 @@
 // Draws the two map pins (our own drawing) into public/assets/img as PNGs:
 // markerNumber.png (a pin with a white disc for the number) and
-// MarkerSimple.png (a plain pin with a white dot). Run: node scripts/make-markers.mjs
-import { deflateSync } from 'node:zlib';
+// MarkerSimple.png (a plain pin with a white dot). Run: npx tsx scripts/make-markers.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { encodePng } from '../server/png.ts';
 
-const CRC = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-function rgbaPng(w, h, px) {
-  const raw = Buffer.alloc((w * 4 + 1) * h);
-  let o = 0;
-  for (let y = 0; y < h; y++) {
-    raw[o++] = 0;
-    for (let x = 0; x < w; x++) for (const v of px(x, y)) raw[o++] = v;
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
+const rgbaPng = (w, h, px) => encodePng(w, h, px, 4);
 
 /** A pin: a disc of radius r at (cx, cy) and a cone down to the tip at (cx, tipY). */
 function pinShape(cx, cy, r, tipY) {
