@@ -9,6 +9,8 @@ export class CapacitorCamera implements CameraService {
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Base64,
         direction: CameraDirection.Rear,
+        // In the browser a file input stands in for the camera view.
+        webUseInput: !Capacitor.isNativePlatform(),
         // Full size and the highest quality: the picker re-encodes, so this is as close to the original as it gets.
         quality: 100,
       });
