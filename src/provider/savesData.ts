@@ -5,6 +5,17 @@ import { encodeRecordJson, parseRecordJson } from '../toolse/recordJson';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** Longest stretch of record decoding before the screen gets a turn, in ms. */
+const sliceMs = 8;
+let sliceStart = 0;
+
+/** Gives the event loop a turn once the current slice of work is used up. */
+async function shareTheThread(): Promise<void> {
+  if (performance.now() - sliceStart < sliceMs) return;
+  await wait(0);
+  sliceStart = performance.now();
+}
+
 /**
  * The saved records of the saves screen, rebuilt from disk at every load.
  * Each record is read once; all reads start together and are awaited
@@ -45,7 +56,9 @@ export class SavesData extends Notifier {
   async processFile(file: FileEntry, position: number): Promise<LoadedRecord | null> {
     let loaded: LoadedRecord | null = null;
     try {
-      const record = parseRecordJson(await platform().files.readText(file.path));
+      const text = await platform().files.readText(file.path);
+      await shareTheThread();
+      const record = parseRecordJson(text);
       if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new Error('not a JSON object');
       const r = record as Record<string, unknown>;
       if (r.unique_id === undefined || r.unique_id === null) {

@@ -53,16 +53,18 @@ const storeHooks = {
       }));
     }
   },
-  /** Runs the saves loader; its time and the longest pause of the page's timers meanwhile. */
+  /** Runs the saves loader; its time and the longest gap between two screen frames meanwhile. */
   load: async () => {
     const data = new SavesData();
     let last = performance.now();
     let longest = 0;
-    const tick = setInterval(() => {
-      const now = performance.now();
+    let running = true;
+    const frame = (now: number) => {
       longest = Math.max(longest, now - last);
       last = now;
-    }, 4);
+      if (running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
     const reads = { n: 0 };
     const files = platform().files;
     const read = files.readText.bind(files);
@@ -72,9 +74,11 @@ const storeHooks = {
       await data.readAllSaves();
     } finally {
       files.readText = read;
-      clearInterval(tick);
     }
-    return { count: data.saves.length, ms: performance.now() - t0, longestPauseMs: longest, reads: reads.n };
+    const ms = performance.now() - t0;
+    await new Promise((r) => requestAnimationFrame(r));
+    running = false;
+    return { count: data.saves.length, ms, longestFrameGapMs: longest, reads: reads.n };
   },
 };
 
