@@ -47,7 +47,7 @@ export const config = {
   smsGatewaySender: setting('VITE_SMS_GATEWAY_SENDER'),
 
   /** Bases of the links handed to other apps. */
-  googleMapsLinkHost: host('VITE_GOOGLE_MAPS_LINK_HOST', 'https://www.google.com/maps'),
+  googleMapsLinkHost: host('VITE_GOOGLE_MAPS_LINK_HOST', 'https://www.google.com'),
   neshanLinkHost: host('VITE_NESHAN_LINK_HOST', 'https://neshan.org/maps'),
   baladLinkHost: host('VITE_BALAD_LINK_HOST', 'https://balad.ir'),
   snappLinkHost: host('VITE_SNAPP_LINK_HOST', 'https://app.snapp.taxi'),

@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import type { CameraService } from '../types';
 
@@ -8,7 +8,11 @@ export class CapacitorCamera implements CameraService {
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Base64,
-        quality: 85,
+        direction: CameraDirection.Rear,
+        // In the browser a file input stands in for the camera view.
+        webUseInput: !Capacitor.isNativePlatform(),
+        // Full size and the highest quality: the picker re-encodes, so this is as close to the original as it gets.
+        quality: 100,
       });
       if (!photo.base64String) return null;
       const bin = atob(photo.base64String);

@@ -1,6 +1,7 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Capacitor } from '@capacitor/core';
 import type { FileEntry, FilesService } from '../types';
+import { WebDisc, type DiscEntry } from './webDisc';
 
 function toBase64(bytes: Uint8Array): string {
   let s = '';
@@ -16,6 +17,8 @@ function fromBase64(b64: string): Uint8Array {
   return out;
 }
 
+const byName = (a: FileEntry, b: FileEntry) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
 /**
  * The app's private data folder through Capacitor's Filesystem (IndexedDB in
  * the browser). Absolute paths are the folder's URI followed by the relative
@@ -23,6 +26,18 @@ function fromBase64(b64: string): Uint8Array {
  */
 export class CapacitorFiles implements FilesService {
   private rootPromise: Promise<string> | null = null;
+  /** In the browser: the plugin's own database, read and written in batches. */
+  private readonly disc = !Capacitor.isNativePlatform() && WebDisc.available() ? new WebDisc() : null;
+
+  /** The plugin's key of a relative path under Directory.Data. */
+  private discKey(rel: string): string {
+    return rel === '' ? `/${Directory.Data}` : `/${Directory.Data}/${rel}`;
+  }
+
+  private entryOf(base: string, e: DiscEntry, key: string): FileEntry {
+    const name = e.path.slice(key.length + 1);
+    return { path: `${base}/${name}`, name: name.slice(name.lastIndexOf('/') + 1), type: e.type === 'directory' ? 'directory' : 'file', size: e.size ?? 0, mtime: Number(e.mtime) || 0 };
+  }
 
   async documentsPath(): Promise<string> {
     this.rootPromise ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) =>
@@ -56,11 +71,19 @@ export class CapacitorFiles implements FilesService {
   }
 
   async readText(path: string) {
+    if (this.disc) {
+      const e = await this.disc.get(this.discKey(await this.rel(path)));
+      if (e === undefined) throw new Error('File does not exist.');
+      const c = e.content ?? '';
+      return typeof c === 'string' ? c : await c.text();
+    }
     const r = await Filesystem.readFile({ directory: Directory.Data, path: await this.rel(path), encoding: Encoding.UTF8 });
     return typeof r.data === 'string' ? r.data : await (r.data as Blob).text();
   }
 
   async writeText(path: string, text: string) {
+    const rel = await this.rel(path);
+    if (this.disc && (await this.disc.writeText(this.discKey(rel), text))) return;
     await Filesystem.writeFile({ directory: Directory.Data, path: await this.rel(path), data: text, encoding: Encoding.UTF8, recursive: true });
   }
 
@@ -88,6 +111,11 @@ export class CapacitorFiles implements FilesService {
   async list(path: string): Promise<FileEntry[]> {
     const rel = await this.rel(path);
     const base = path.replace(/\/+$/, '');
+    if (this.disc) {
+      const key = this.discKey(rel);
+      if (rel !== '' && (await this.disc.get(key)) === undefined) throw new Error('Folder does not exist.');
+      return (await this.disc.children(key)).map((e) => this.entryOf(base, e, key)).sort(byName);
+    }
     const r = await Filesystem.readdir({ directory: Directory.Data, path: rel });
     return r.files
       .map((f) => ({ path: `${base}/${f.name}`, name: f.name, type: f.type === 'directory' ? ('directory' as const) : ('file' as const), size: f.size ?? 0, mtime: Number(f.mtime) || 0 }))
@@ -95,11 +123,37 @@ export class CapacitorFiles implements FilesService {
   }
 
   async listRecursive(path: string): Promise<FileEntry[]> {
+    if (this.disc) return this.listRecursiveWeb(path);
     const out: FileEntry[] = [];
     for (const e of await this.list(path)) {
       out.push(e);
       if (e.type === 'directory') out.push(...(await this.listRecursive(e.path)));
     }
+    return out;
+  }
+
+  /** The whole tree in one request, put in the depth-first order of the native listing. */
+  private async listRecursiveWeb(path: string): Promise<FileEntry[]> {
+    const rel = await this.rel(path);
+    const base = path.replace(/\/+$/, '');
+    const key = this.discKey(rel);
+    if (rel !== '' && (await this.disc!.get(key)) === undefined) throw new Error('Folder does not exist.');
+    const byFolder = new Map<string, FileEntry[]>();
+    for (const e of await this.disc!.below(key)) {
+      const entry = this.entryOf(base, e, key);
+      const folder = entry.path.slice(0, entry.path.lastIndexOf('/'));
+      let list = byFolder.get(folder);
+      if (!list) byFolder.set(folder, (list = []));
+      list.push(entry);
+    }
+    const out: FileEntry[] = [];
+    const walk = (folder: string) => {
+      for (const e of (byFolder.get(folder) ?? []).sort(byName)) {
+        out.push(e);
+        if (e.type === 'directory') walk(e.path);
+      }
+    };
+    walk(base);
     return out;
   }
 

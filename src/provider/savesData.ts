@@ -1,0 +1,79 @@
+import { Notifier } from './notifier';
+import { platform, type FileEntry } from '../platform';
+import { FileReadWrith, type LoadedRecord } from '../toolse/FileReadWrith';
+import { encodeRecordJson, parseRecordJson } from '../toolse/recordJson';
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Longest stretch of record decoding before the screen gets a turn, in ms. */
+const sliceMs = 8;
+let sliceStart = 0;
+
+/** Gives the event loop a turn once the current slice of work is used up. */
+async function shareTheThread(): Promise<void> {
+  if (performance.now() - sliceStart < sliceMs) return;
+  await wait(0);
+  sliceStart = performance.now();
+}
+
+/**
+ * The saved records of the saves screen, rebuilt from disk at every load.
+ * Each record is read once; all reads start together and are awaited
+ * together, so the screen keeps running while they come in.
+ */
+export class SavesData extends Notifier {
+  /** The loaded records, newest file first. */
+  saves: LoadedRecord[] = [];
+  /** True once the first load has finished. */
+  loaded = false;
+  /** Flipped at the end of every load so that the pages rebuild. */
+  refresh = false;
+  private generation = 0;
+
+  async readAllSaves(): Promise<void> {
+    const generation = ++this.generation;
+    const listed = await new FileReadWrith().readAllFilesSave();
+    const sorted = [...listed].sort((a, b) => b.mtime - a.mtime);
+    this.saves = [];
+    const results = await Promise.all(
+      sorted.map((file, position) => (file.path.endsWith('.json') ? this.processFile(file, position) : Promise.resolve(null))),
+    );
+    // A newer load started meanwhile owns the list.
+    if (generation !== this.generation) return;
+    // Kept in the sorted order, whatever order the reads finished in.
+    this.saves = results.filter((r): r is LoadedRecord => r !== null);
+    this.loaded = true;
+    this.refresh = !this.refresh;
+    platform().log.debug(`Save: ${this.saves.length} رکورد بارگذاری شد`);
+    this.notifyListeners();
+  }
+
+  /**
+   * Reads one record file. A record without an id gets one, written back into
+   * the same file (a failed write is ignored). Anything unreadable is left out
+   * and its file is not touched.
+   */
+  async processFile(file: FileEntry, position: number): Promise<LoadedRecord | null> {
+    let loaded: LoadedRecord | null = null;
+    try {
+      const text = await platform().files.readText(file.path);
+      await shareTheThread();
+      const record = parseRecordJson(text);
+      if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new Error('not a JSON object');
+      const r = record as Record<string, unknown>;
+      if (r.unique_id === undefined || r.unique_id === null) {
+        r.unique_id = FileReadWrith.generateUniqueId(r);
+        try {
+          await platform().files.writeText(file.path, encodeRecordJson(r));
+        } catch (e) {
+          platform().log.debug(`Save: خطا در نوشتن شناسه در ${file.name}: ${e instanceof Error ? e.message : String(e)}`);
+        }
+      }
+      loaded = { record: r, file: file.path };
+    } catch {
+      loaded = null;
+    }
+    if (position % 10 === 0) await wait(10);
+    return loaded;
+  }
+}

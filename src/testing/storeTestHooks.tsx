@@ -1,0 +1,90 @@
+// Test-only entry of the browser build (installed only when the build sets
+// VITE_TEST_HOOKS): lets browser tests and the bench open the store's pages
+// and run the store's suite inside the real app, on the Capacitor files layer.
+import { platform } from '../platform';
+import { lookup } from '../provider/registry';
+import { HomeScreenProvider } from '../provider/HomeScreenProvider';
+import { SavesData } from '../provider/savesData';
+import { runStoreCases, storeCases } from '../toolse/fileReadWrith.suite';
+import { saveRoot } from '../toolse/FileReadWrith';
+import { encodeRecordJson } from '../toolse/recordJson';
+import { GeoPoint, OprationMap, type PointDetails } from '../toolse/types';
+import { appNavigator } from '../ui/uiHelper/navigator';
+import { ButomShareCopySave, openSaveScreenCordinate } from '../ui/uiHelper/butomShareCopySave';
+import { openPointShareSheet } from '../ui/uiHelper/pointShareSheet';
+import { converterPointDetails } from '../ui/uiHelper/pointDetails';
+import type { ShareSheetOptions } from '../ui/uiHelper/pointShareTexts';
+import { openSavePaymayesh } from '../ui/savePaymayesh';
+
+async function relFiles(): Promise<string[]> {
+  const root = await saveRoot();
+  if (!(await platform().files.exists(root))) return [];
+  return (await platform().files.listRecursive(root)).filter((e) => e.type === 'file').map((e) => e.path.slice(root.length + 1)).sort();
+}
+
+const storeHooks = {
+  caseNames: storeCases.map((c) => c.name),
+  runSuite: () => runStoreCases(),
+  converterDetails: (lat: number, lon: number, utm: PointDetails['Utm']) => converterPointDetails(lat, lon, utm),
+  openSave: (d: PointDetails) => void openSaveScreenCordinate(d),
+  openSurvey: (points: [number, number][], opration: keyof typeof OprationMap, description: string) =>
+    void openSavePaymayesh({ points: points.map(([a, b]) => new GeoPoint(a, b)), opration: OprationMap[opration], description }),
+  openShare: (d: PointDetails, o: ShareSheetOptions) => void openPointShareSheet(d, o),
+  /** A page holding only the share / copy / save row, with a point selected on the map. */
+  openRow: (lat: number, lon: number) => {
+    lookup(HomeScreenProvider).selectedLocation = new GeoPoint(lat, lon);
+    void appNavigator.push(() => <div className="save-page"><ButomShareCopySave /></div>);
+  },
+  files: relFiles,
+  read: async (rel: string) => platform().files.readText(`${await saveRoot()}/${rel}`),
+  clear: async () => {
+    const root = await saveRoot();
+    if (await platform().files.exists(root)) await platform().files.delete(root);
+  },
+  /** Writes n point records, 50 at a time. */
+  seed: async (n: number) => {
+    const root = await saveRoot();
+    for (let i = 0; i < n; i += 50) {
+      await Promise.all(Array.from({ length: Math.min(50, n - i) }, (_, k) => {
+        const lat = 30 + (i + k) / 1000;
+        const path = `${root}/Cordinate/LatLng/${lat}-51.0.json`;
+        const rec = { path, opration: 'OprationMap.pins', name: `نقطه ${i + k}`, coordinates: { Latitude: lat, Longitude: 51, Utm: { x: '500000', y: '3300000', z: 39 }, Adress: 'Null', Elevation: 'null' }, image: 'null' };
+        return platform().files.writeText(path, encodeRecordJson(rec));
+      }));
+    }
+  },
+  /** Runs the saves loader; its time and the longest gap between two screen frames meanwhile. */
+  load: async () => {
+    const data = new SavesData();
+    let last = performance.now();
+    let longest = 0;
+    let running = true;
+    const frame = (now: number) => {
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const reads = { n: 0 };
+    const files = platform().files;
+    const read = files.readText.bind(files);
+    files.readText = (p: string) => (reads.n++, read(p));
+    const t0 = performance.now();
+    try {
+      await data.readAllSaves();
+    } finally {
+      files.readText = read;
+    }
+    const ms = performance.now() - t0;
+    await new Promise((r) => requestAnimationFrame(r));
+    running = false;
+    return { count: data.saves.length, ms, longestFrameGapMs: longest, reads: reads.n };
+  },
+};
+
+export type StoreTestHooks = typeof storeHooks;
+
+export function installStoreTestHooks(): void {
+  const g = globalThis as { __kaveloTest?: Record<string, unknown> };
+  (g.__kaveloTest ??= {}).store = storeHooks;
+}

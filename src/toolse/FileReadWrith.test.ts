@@ -1,0 +1,124 @@
+import { createHash } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { SavesData } from '../provider/savesData';
+import { FileReadWrith, isInside, md5Hex, saveRoot } from './FileReadWrith';
+import { runStoreCases, storeCases } from './fileReadWrith.suite';
+import { SettingMyApp } from './setting';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  SettingMyApp._instance.userPhone = '';
+});
+
+const nodeMd5 = (text: string) => createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex');
+
+describe('the store on the in-memory files', () => {
+  it.each(storeCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    const [result] = await runStoreCases([c]);
+    expect(result.error).toBeNull();
+  });
+});
+
+describe('unique id', () => {
+  it.each([
+    ['nobody signed in, a point', '', { name: 'abc', opration: 'OprationMap.pins', coordinates: { Latitude: 35, Longitude: 51.5 } }, '_abc_OprationMap.pins_35.0_51.5'],
+    ['a phone, a Persian name', '09121234567', { name: 'خانه من', opration: 'OprationMap.pins', coordinates: { Latitude: 35.6892, Longitude: 51.389 } }, '09121234567_خانه من_OprationMap.pins_35.6892_51.389'],
+    ['a survey takes its first point', '0912', { name: 's', opration: 'OprationMap.masafat', LatLongs: [[1e-7, -0], [3, 4]] }, '0912_s_OprationMap.masafat_1e-7_-0.0'],
+    ['a server survey with empty coordinates hashes 0.0', '', { name: 'x', opration: 'OprationMap.masahat', coordinates: {}, LatLongs: [[1, 2]] }, '_x_OprationMap.masahat_0.0_0.0'],
+    ['null name and kind are empty, no points append nothing', '', { name: null, LatLongs: [] }, '__'],
+    ['a one-element first point appends nothing', '', { name: 'n', opration: 'k', LatLongs: [[1]] }, '_n_k'],
+    ['null coordinates in a point list are 0.0', '', { name: 'n', opration: 'k', LatLongs: [[null, 2.5]] }, '_n_k_0.0_2.5'],
+    ['an emoji and a lone surrogate are hashed as UTF-8', '', { name: '📍\ud800', opration: 'k' }, '_📍\ufffd_k'],
+  ])('%s', (_rule, phone, record, joined) => {
+    SettingMyApp._instance.userPhone = phone;
+    const id = FileReadWrith.generateUniqueId(record);
+    expect(id).toBe(nodeMd5(joined));
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('differs between two signed-in phones', () => {
+    const r = { name: 'a', opration: 'OprationMap.pins', coordinates: { Latitude: 1, Longitude: 2 } };
+    SettingMyApp._instance.userPhone = 'A';
+    const a = FileReadWrith.generateUniqueId(r);
+    SettingMyApp._instance.userPhone = 'B';
+    expect(FileReadWrith.generateUniqueId(r)).not.toBe(a);
+  });
+
+  it.each([
+    ['a text latitude', { name: 'n', opration: 'k', coordinates: { Latitude: '35', Longitude: 1 } }],
+    ['a numeric name', { name: 5, opration: 'k' }],
+    ['a text in the point list', { name: 'n', opration: 'k', LatLongs: [['1', 2]] }],
+  ])('fails for %s', (_rule, record) => {
+    expect(() => FileReadWrith.generateUniqueId(record)).toThrow();
+  });
+
+  it('matches an independent MD5 on long non-ASCII text', () => {
+    const t = 'سلام '.repeat(500);
+    expect(md5Hex(t)).toBe(nodeMd5(t));
+  });
+});
+
+describe('paths a delete may touch', () => {
+  const root = '/d/filesSave';
+  it.each([
+    ['a photo in a point img folder', `${root}/Cordinate/img/1.jpg`, true],
+    ['a photo in a survey img folder', `${root}/PaymayeshTrack/img/2.jpg`, true],
+    ['a record file is no photo', `${root}/Cordinate/LatLng/1.json`, false],
+    ['a photo below an img folder', `${root}/Cordinate/img/x/1.jpg`, false],
+    ['dot segments', `${root}/Cordinate/img/../../x.jpg`, false],
+    ['the documents folder', '/d/files/1.jpg', false],
+    ['a sibling with the same start', '/d/filesSaveX/Cordinate/img/1.jpg', false],
+  ])('%s', (_rule, path, inside) => {
+    expect(isInside(path, root, ['Cordinate/img', 'PaymayeshTrack/img'])).toBe(inside);
+  });
+});
+
+describe('the saves loader', () => {
+  it('lists newest first and reads every record once', async () => {
+    const root = await saveRoot();
+    for (const n of ['old', 'mid', 'new']) await fake.files.writeText(`${root}/Cordinate/LatLng/${n}.json`, `{"name":"${n}","opration":"k","unique_id":"${n}"}`);
+    const reads: string[] = [];
+    const read = fake.files.readText.bind(fake.files);
+    fake.files.readText = async (p: string) => (reads.push(p), read(p));
+    const data = new SavesData();
+    await data.readAllSaves();
+    expect(data.saves.map((r) => r.record.name)).toEqual(['new', 'mid', 'old']);
+    expect(reads.length).toBe(3);
+    expect(new Set(reads).size).toBe(3);
+  });
+
+  it('keeps the record when writing its id back fails', async () => {
+    const root = await saveRoot();
+    await fake.files.writeText(`${root}/Cordinate/LatLng/a.json`, '{"name":"a","opration":"k"}');
+    fake.files.writeText = async () => {
+      throw new Error('read-only');
+    };
+    const data = new SavesData();
+    await data.readAllSaves();
+    expect(data.saves.map((r) => r.record.unique_id)).toEqual([nodeMd5('_a_k')]);
+  });
+
+  it('lets only the newest of two overlapping loads fill the list', async () => {
+    const root = await saveRoot();
+    await fake.files.writeText(`${root}/Cordinate/LatLng/a.json`, '{"name":"a","opration":"k","unique_id":"1"}');
+    const data = new SavesData();
+    await Promise.all([data.readAllSaves(), data.readAllSaves()]);
+    expect(data.saves.length).toBe(1);
+  });
+});
+
+describe('failures stay inside', () => {
+  it('answers faild when the files layer refuses the write', async () => {
+    fake.files.writeText = async () => {
+      throw new Error('disk full');
+    };
+    const s = new FileReadWrith();
+    const d = { Latitude: 1, Longitude: 2, Utm: { x: '1', y: '2', z: 31 }, Adress: 'Null', Elevation: 'null' };
+    expect(await s.saveLocation(d, '1.0-2.0.json', 'n')).toBe('faild');
+    expect(fake.log.lines.some((l) => l.startsWith('Save: '))).toBe(true);
+  });
+});

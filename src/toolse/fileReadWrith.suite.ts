@@ -1,0 +1,308 @@
+// The store's behaviour on a files layer, written once and run twice: by
+// Vitest on the in-memory files and, inside the built app in Chromium, on the
+// Capacitor Filesystem. Each case starts from an empty Save root, an empty
+// preference store and nobody signed in.
+import { platform } from '../platform';
+import { SavesData } from '../provider/savesData';
+import { FileReadWrith, deleteQueueKey, md5Hex, saveRoot, type SavedRecord } from './FileReadWrith';
+import { pointFileName } from './saveNames';
+import { SettingMyApp } from './setting';
+import { GeoPoint, OprationMap, SaveCordinateState, type PointDetails } from './types';
+
+export interface StoreCase {
+  name: string;
+  run(): Promise<void>;
+}
+
+class CheckFailed extends Error {}
+
+function eq(actual: unknown, expected: unknown, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new CheckFailed(`${what}: expected ${e}, got ${a}`);
+}
+
+function ok(cond: boolean, what: string): void {
+  if (!cond) throw new CheckFailed(what);
+}
+
+const details = (lat: number, lon: number, adress = 'Null'): PointDetails => ({
+  Latitude: lat, Longitude: lon, Utm: { x: '538765', y: '3950322', z: 39 }, Adress: adress, Elevation: 'null',
+});
+
+const photoBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+async function relFiles(): Promise<string[]> {
+  const root = await saveRoot();
+  if (!(await platform().files.exists(root))) return [];
+  return (await platform().files.listRecursive(root)).filter((e) => e.type === 'file').map((e) => e.path.slice(root.length + 1)).sort();
+}
+
+async function readRel(rel: string): Promise<string> {
+  return platform().files.readText(`${await saveRoot()}/${rel}`);
+}
+
+async function writeRel(rel: string, text: string): Promise<string> {
+  const path = `${await saveRoot()}/${rel}`;
+  await platform().files.writeText(path, text);
+  return path;
+}
+
+const pts = (...xs: [number, number][]) => xs.map(([a, b]) => new GeoPoint(a, b));
+
+export const storeCases: StoreCase[] = [
+  {
+    name: 'a point lands in Cordinate/LatLng under the root beside the documents folder, keys in order',
+    async run() {
+      const docs = await platform().files.documentsPath();
+      eq(await saveRoot(), docs + 'Save', 'root');
+      const s = new FileReadWrith();
+      eq(await s.saveLocation(details(35.5, 51.25), pointFileName(35.5, 51.25), 'خانه'), SaveCordinateState.save, 'answer');
+      const path = `${docs}Save/Cordinate/LatLng/35.5-51.25.json`;
+      eq(await platform().files.readText(path),
+        `{"path":"${path}","opration":"OprationMap.pins","name":"خانه","coordinates":{"Latitude":35.5,"Longitude":51.25,"Utm":{"x":"538765","y":"3950322","z":39},"Adress":"Null","Elevation":"null"},"image":"null"}`,
+        'record text');
+    },
+  },
+  {
+    name: 'whole coordinates are written as 35.0 and a negative longitude gives "--"',
+    async run() {
+      const s = new FileReadWrith();
+      eq(await s.saveLocation(details(35, -51), pointFileName(35, -51), 'a'), SaveCordinateState.save, 'answer');
+      const text = await readRel('Cordinate/LatLng/35.0--51.0.json');
+      ok(text.includes('"Latitude":35.0,"Longitude":-51.0,'), `numbers in ${text}`);
+      ok(text.includes('"z":39}'), 'the zone stays an integer');
+    },
+  },
+  {
+    name: 'saving the same point again answers existe, keeps the first record and copies no photo',
+    async run() {
+      const s = new FileReadWrith();
+      eq(await s.saveLocation(details(35.5, 51.25), '35.5-51.25.json', 'first', { bytes: photoBytes }), SaveCordinateState.save, 'first');
+      const before = await readRel('Cordinate/LatLng/35.5-51.25.json');
+      eq(await s.saveLocation(details(35.5, 51.25), '35.5-51.25.json', 'second', { bytes: photoBytes }), SaveCordinateState.existe, 'second');
+      eq(await readRel('Cordinate/LatLng/35.5-51.25.json'), before, 'first record unchanged');
+      const files = await relFiles();
+      eq(files.filter((f) => f.startsWith('Cordinate/img/')).length, 1, 'one photo');
+      const image = JSON.parse(before).image as string;
+      ok(/\/Cordinate\/img\/\d+\.jpg$/.test(image), `photo path ${image}`);
+      eq([...(await platform().files.readBytes(image))], [...photoBytes], 'photo bytes');
+    },
+  },
+  {
+    name: 'a survey goes to its kind\'s folder with keys in order; the same points are refused per kind only',
+    async run() {
+      const s = new FileReadWrith();
+      const line = pts([35.7, 51.4], [35.71, 51]);
+      eq(await s.savePaymayesh(line, '20240501123456.json', 'road', OprationMap.masafat, 'Distance : 1.2 km ', null), SaveCordinateState.save, 'distance');
+      const path = `${await saveRoot()}/PaymayeshDistance/latlong/20240501123456.json`;
+      eq(await readRel('PaymayeshDistance/latlong/20240501123456.json'),
+        `{"name":"road","LatLongs":[[35.7,51.4],[35.71,51.0]],"opration":"OprationMap.masafat","description":"Distance : 1.2 km ","image":"null","path":"${path}"}`,
+        'record text');
+      eq(await s.savePaymayesh(line, '20240501123500.json', 'other name', OprationMap.masafat, 'x', null), SaveCordinateState.existe, 'same points, same kind');
+      eq(await s.savePaymayesh(line, '20240501123501.json', 'area', OprationMap.masahat, 'x', null), SaveCordinateState.save, 'same points as an area');
+      eq(await s.savePaymayesh(line, '20240501123502.json', 'track', OprationMap.track, 'x', null), SaveCordinateState.save, 'same points as a track');
+      eq(await s.savePaymayesh(pts([35.7, 51.4]), '20240501123503.json', 'shorter', OprationMap.masafat, 'x', null), SaveCordinateState.save, 'other points');
+      eq(await relFiles(), [
+        'PaymayeshArea/latlong/20240501123501.json',
+        'PaymayeshDistance/latlong/20240501123456.json',
+        'PaymayeshDistance/latlong/20240501123503.json',
+        'PaymayeshTrack/latlong/20240501123502.json',
+      ], 'files');
+    },
+  },
+  {
+    name: 'two surveys saved in the same second keep both records and both photos',
+    async run() {
+      const s = new FileReadWrith();
+      eq(await s.savePaymayesh(pts([1, 2], [3, 4]), '20240501123456.json', 'a', OprationMap.masahat, 'x', { bytes: photoBytes }), SaveCordinateState.save, 'first');
+      eq(await s.savePaymayesh(pts([5, 6], [7, 8]), '20240501123456.json', 'b', OprationMap.masahat, 'x', { bytes: new Uint8Array([9]) }), SaveCordinateState.save, 'second');
+      eq(await relFiles(), [
+        'PaymayeshArea/img/20240501123456.jpg',
+        'PaymayeshArea/img/20240501123456_1.jpg',
+        'PaymayeshArea/latlong/20240501123456.json',
+        'PaymayeshArea/latlong/20240501123456_1.json',
+      ], 'files');
+      const second = JSON.parse(await readRel('PaymayeshArea/latlong/20240501123456_1.json'));
+      eq([second.name, second.image.endsWith('/PaymayeshArea/img/20240501123456_1.jpg'), second.path.endsWith('_1.json')], ['b', true, true], 'second record');
+    },
+  },
+  {
+    name: 'a distance merged from the server joins the duplicate test; a server track does not',
+    async run() {
+      const s = new FileReadWrith();
+      const line = pts([10.5, 20.25], [11, 21]);
+      ok(await s.saveNewRecordWithLocalStructure({ name: 'srv', opration: 'OprationMap.masafat', LatLongs: [[10.5, 20.25], [11, 21]], unique_id: 'u1' }), 'written');
+      eq(await s.savePaymayesh(line, '20240501000000.json', 'x', OprationMap.masafat, 'd', null), SaveCordinateState.existe, 'distance');
+      ok(await s.saveNewRecordWithLocalStructure({ name: 'trk', opration: 'OprationMap.track', LatLongs: [[1.5, 2.5]], unique_id: 'u2' }), 'track written');
+      eq(await s.savePaymayesh(pts([1.5, 2.5]), '20240501000001.json', 'x', OprationMap.track, 'd', null), SaveCordinateState.save, 'track');
+      ok((await relFiles()).some((f) => /^Track\/latlong\/\d+_trk\.json$/.test(f)), 'server track folder');
+    },
+  },
+  {
+    name: 'server records get the merged form, safe file names, and a file each even with equal names',
+    async run() {
+      const s = new FileReadWrith();
+      const rec = (name: unknown): SavedRecord => ({ unique_id: 'id', name, opration: 'OprationMap.pins', coordinates: { Latitude: 1.5, Longitude: 2.5 }, extra: 1 });
+      const answers = await Promise.all([s.saveNewRecordWithLocalStructure(rec('../../evil')), s.saveNewRecordWithLocalStructure(rec('same')), s.saveNewRecordWithLocalStructure(rec('same')), s.saveNewRecordWithLocalStructure(rec(null)), s.saveNewRecordWithLocalStructure(rec('..'))]);
+      eq(answers, [true, true, true, true, true], 'answers');
+      const files = await relFiles();
+      eq(files.length, 5, `five files in ${files.join(', ')}`);
+      ok(files.every((f) => f.startsWith('Cordinate/LatLng/') && f.split('/').length === 3), `all in the point folder: ${files.join(', ')}`);
+      ok(files.some((f) => /\/\d+_\.\._\.\._evil\.json$/.test(f)), 'separators replaced');
+      ok(files.some((f) => /\/\d+_null\.json$/.test(f)), 'no name gives null');
+      const one = JSON.parse(await readRel(files.find((f) => f.includes('_null'))!));
+      eq(Object.keys(one), ['path', 'name', 'description', 'opration', 'coordinates', 'LatLongs', 'image', 'unique_id'], 'key order');
+      eq([one.name, one.description, one.LatLongs, one.image], [null, '', [], 'null'], 'defaults');
+    },
+  },
+  {
+    name: 'replacing from the server empties the root, photos and history included, and keeps keys as received',
+    async run() {
+      const s = new FileReadWrith();
+      await s.saveLocation(details(1, 2), '1.0-2.0.json', 'a', { bytes: photoBytes });
+      await s.saveHistory('1.000000 2.000000.json', { title: 'x' });
+      ok(await s.saveSurveysFromServer([{ name: 'n', path: '/elsewhere', opration: 'OprationMap.masahat', LatLongs: [[1.0, 2]], unique_id: 'z' }]), 'answer');
+      const files = await relFiles();
+      eq(files.length, 1, `one file: ${files.join(', ')}`);
+      ok(files[0].startsWith('PaymayeshArea/latlong/'), 'area folder');
+      const text = await readRel(files[0]);
+      ok(text.startsWith(`{"name":"n","path":"${await saveRoot()}/${files[0]}","opration"`), `path replaced in place: ${text}`);
+    },
+  },
+  {
+    name: 'listing drops photos by lower-cased extension and the search history; the point list is flat',
+    async run() {
+      const s = new FileReadWrith();
+      eq(await s.readAllFilesSave(), [], 'no root');
+      for (const rel of ['Cordinate/LatLng/a.json', 'Cordinate/LatLng/sub/b.json', 'Cordinate/img/1.JPG', 'Cordinate/img/2.webp', 'PaymayeshArea/latlong/c.json', 'notes.txt', 'HistorySearch/h.json']) await writeRel(rel, '{}');
+      const root = await saveRoot();
+      eq((await s.readAllFilesSave()).map((e) => e.path.slice(root.length + 1)).sort(), ['Cordinate/LatLng/a.json', 'Cordinate/LatLng/sub/b.json', 'PaymayeshArea/latlong/c.json', 'notes.txt'], 'records');
+      eq((await s.readAllLocations()).map((e) => e.name), ['a.json'], 'points');
+      eq((await s.getAllHistorySearch()).map((e) => e.name), ['h.json'], 'history');
+    },
+  },
+  {
+    name: 'the first load adds missing ids and writes them back; broken, non-object and unhashable files stay untouched',
+    async run() {
+      const point = await writeRel('Cordinate/LatLng/35.0-51.5.json', '{"path":"x","opration":"OprationMap.pins","name":"abc","coordinates":{"Latitude":35.0,"Longitude":51.5},"image":"null"}');
+      await writeRel('PaymayeshArea/latlong/s.json', '{"name":"s","LatLongs":[[1.0,2]],"opration":"OprationMap.masahat","unique_id":"keep"}');
+      const broken = await writeRel('Cordinate/LatLng/broken.json', '{"name":');
+      const list = await writeRel('Cordinate/LatLng/list.json', '[1,2]');
+      const textLat = await writeRel('Cordinate/LatLng/text.json', '{"name":"t","opration":"OprationMap.pins","coordinates":{"Latitude":"35"}}');
+      await writeRel('Cordinate/LatLng/upper.JSON', '{"name":"u"}');
+      await writeRel('HistorySearch/h.json', '{"name":"h"}');
+      const data = new SavesData();
+      await data.readAllSaves();
+      ok(data.loaded, 'loaded');
+      eq(data.saves.map((r) => r.record.name).sort(), ['abc', 's'], 'records');
+      const id = md5Hex('_abc_OprationMap.pins_35.0_51.5');
+      eq(data.saves.find((r) => r.record.name === 'abc')!.record.unique_id, id, 'id');
+      eq(data.saves.find((r) => r.record.name === 'abc')!.file, point, 'file kept beside the record');
+      eq(await platform().files.readText(point), `{"path":"x","opration":"OprationMap.pins","name":"abc","coordinates":{"Latitude":35.0,"Longitude":51.5},"image":"null","unique_id":"${id}"}`, 'written back');
+      eq(await platform().files.readText(broken), '{"name":', 'broken untouched');
+      eq(await platform().files.readText(list), '[1,2]', 'list untouched');
+      ok(!(await platform().files.readText(textLat)).includes('unique_id'), 'text latitude untouched');
+      eq(await readRel('PaymayeshArea/latlong/s.json'), '{"name":"s","LatLongs":[[1.0,2]],"opration":"OprationMap.masahat","unique_id":"keep"}', 'record with id not rewritten');
+      await data.readAllSaves();
+      eq(data.saves.length, 2, 'second load');
+    },
+  },
+  {
+    name: 'an empty or missing root loads an empty list and still sets loaded',
+    async run() {
+      const data = new SavesData();
+      let notified = 0;
+      data.subscribe(() => notified++);
+      await data.readAllSaves();
+      eq([data.loaded, data.saves.length, data.refresh, notified], [true, 0, true, 1], 'missing root');
+      await platform().files.mkdir(await saveRoot());
+      await data.readAllSaves();
+      eq([data.loaded, data.saves.length, data.refresh], [true, 0, false], 'empty root');
+    },
+  },
+  {
+    name: 'a delete removes the file the record was read from and only photos inside an img folder',
+    async run() {
+      const s = new FileReadWrith();
+      const root = await saveRoot();
+      const docs = await platform().files.documentsPath();
+      const outside = `${docs}/keep.jpg`;
+      await platform().files.writeBytes(outside, photoBytes);
+      const decoy = await writeRel('Cordinate/LatLng/decoy.json', '{}');
+      const file = await writeRel('Cordinate/LatLng/real.json', JSON.stringify({ name: 'r', opration: 'OprationMap.pins', path: decoy, image: outside }));
+      await s.deleteRecord({ record: JSON.parse(await platform().files.readText(file)), file });
+      ok(!(await platform().files.exists(file)), 'record file deleted');
+      ok(await platform().files.exists(decoy), 'the path named in the record is kept');
+      ok(await platform().files.exists(outside), 'a photo outside the img folders is kept');
+      const photo = await writeRel('Cordinate/img/5.jpg', 'x');
+      const second = await writeRel('PaymayeshArea/latlong/t.json', '{}');
+      await s.deleteFile(second, photo);
+      ok(!(await platform().files.exists(photo)) && !(await platform().files.exists(second)), 'photo and record deleted');
+      await s.deleteFile(`${root}/Cordinate/LatLng/gone.json`, `${root}/Cordinate/img/gone.jpg`);
+      await s.deleteFile(`${root}/../keep.jpg`, `${root}/Cordinate/img/../../../keep.jpg`);
+      ok(await platform().files.exists(outside), 'dot segments never reach outside');
+    },
+  },
+  {
+    name: 'the delete queue keeps order without repeats and always stores on remove',
+    async run() {
+      const s = new FileReadWrith();
+      eq(await s.getDeleteQueue(), [], 'unset');
+      for (const id of ['a', 'b', 'a', 'c', 'b']) await s.addToDeleteQueue(id);
+      eq(await s.getDeleteQueue(), ['a', 'b', 'c'], 'added');
+      await s.removeFromDeleteQueue('b');
+      await s.removeFromDeleteQueue('zz');
+      eq(await platform().preferences.get(deleteQueueKey), ['a', 'c'], 'stored');
+      await platform().preferences.set(deleteQueueKey, 'not a list');
+      eq(await s.getDeleteQueue(), [], 'a stored text reads as empty');
+    },
+  },
+  {
+    name: 'history keeps the old entry on a repeat and clears with its folder',
+    async run() {
+      const s = new FileReadWrith();
+      eq(await s.saveHistory('35.689200 51.389000.json', { title: 'میدان آزادی', location: { x: 51.389, y: 35.6892 } }), SaveCordinateState.save, 'first');
+      eq(await s.saveHistory('35.689200 51.389000.json', { title: 'other' }), SaveCordinateState.existe, 'repeat');
+      eq(await readRel('HistorySearch/35.689200 51.389000.json'), '{"title":"میدان آزادی","location":{"x":51.389,"y":35.6892}}', 'old content');
+      await writeRel('HistorySearch/sub/deep.json', '{}');
+      await s.clearHistoryDirectory();
+      ok(!(await platform().files.exists(`${await saveRoot()}/HistorySearch`)), 'folder gone');
+      await s.clearHistoryDirectory();
+    },
+  },
+  {
+    name: 'clearing all and deleting all answer true with or without a root',
+    async run() {
+      const s = new FileReadWrith();
+      const root = await saveRoot();
+      ok(await s.deleteAllFilesInSave(), 'delete all, no root');
+      ok(!(await platform().files.exists(root)), 'nothing created');
+      await writeRel('Cordinate/LatLng/a.json', '{}');
+      ok(await s.deleteAllFilesInSave(), 'delete all');
+      eq([await platform().files.exists(root), (await platform().files.list(root)).length], [true, 0], 'root empty');
+      ok(await s.clearAllLocalData(), 'clear');
+      ok(!(await platform().files.exists(root)), 'root gone');
+      ok(await s.clearAllLocalData(), 'clear again');
+    },
+  },
+];
+
+/** Runs every case on the installed platform, cleaning up before each. */
+export async function runStoreCases(cases = storeCases): Promise<{ name: string; error: string | null }[]> {
+  const out: { name: string; error: string | null }[] = [];
+  for (const c of cases) {
+    SettingMyApp._instance.userPhone = '';
+    await new FileReadWrith().clearAllLocalData();
+    await platform().preferences.remove(deleteQueueKey);
+    const stray = `${await platform().files.documentsPath()}/keep.jpg`;
+    if (await platform().files.exists(stray)) await platform().files.delete(stray);
+    try {
+      await c.run();
+      out.push({ name: c.name, error: null });
+    } catch (e) {
+      out.push({ name: c.name, error: e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e) });
+    }
+  }
+  return out;
+}

@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { AppLocalizationsEn, AppLocalizationsFa } from '../../l10n/app_localizations';
+import { saveRoot } from '../../toolse/FileReadWrith';
+import { GeoPoint, OprationMap, SaveCordinateState } from '../../toolse/types';
+import { SettingMyApp } from '../../toolse/setting';
+import { _pickImage, _saveLocation, _savePaymesh, type SaveEffects } from './saveActions';
+import { converterPointDetails } from './pointDetails';
+import { copyPoint, runShareTarget, setRowServiceStates } from './pointShareActions';
+
+let fake: FakePlatform;
+let events: string[];
+const fx: SaveEffects = {
+  snack: (text, colour) => events.push(`${colour}:${text}`),
+  close: () => events.push('close'),
+  wait: async (ms) => void events.push(`wait ${ms}`),
+  now: () => new Date(2024, 4, 1, 12, 34, 56),
+};
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  SettingMyApp._instance.userPhone = '';
+  events = [];
+  setRowServiceStates(() => ({}));
+});
+
+const card = converterPointDetails(35.6892, 51.389, { x: '535197', y: '3949547', z: 39 });
+
+describe('the point save page', () => {
+  it.each([[''], ['   ']])('refuses the blank name %j and writes nothing', async (name) => {
+    expect(await _saveLocation(card, name, null, AppLocalizationsEn, fx)).toBeNull();
+    expect(events).toEqual(['red:Please provide a name and select an image']);
+    expect(await fake.files.exists(await saveRoot())).toBe(false);
+  });
+
+  it('stores the trimmed name, closes, then shows the green message; a repeat stays open in red', async () => {
+    expect(await _saveLocation(card, '  Azadi  ', null, AppLocalizationsEn, fx)).toBe(SaveCordinateState.save);
+    const text = await fake.files.readText(`${await saveRoot()}/Cordinate/LatLng/35.6892-51.389.json`);
+    expect(JSON.parse(text).name).toBe('Azadi');
+    expect(await _saveLocation(card, 'Other', null, AppLocalizationsFa, fx)).toBe(SaveCordinateState.existe);
+    expect(events).toEqual(['close', 'green:Save Coordinate', 'red:مختصات قبلا ذخیره شده']);
+  });
+
+  it('reports a failed write in red and stays open', async () => {
+    fake.files.writeText = async () => {
+      throw new Error('full');
+    };
+    expect(await _saveLocation(card, 'a', null, AppLocalizationsFa, fx)).toBe(SaveCordinateState.faild);
+    expect(events).toEqual(['red:خطا در ذخیره ']);
+  });
+});
+
+describe('the survey save page', () => {
+  const survey = (opration: OprationMap) => ({ points: [new GeoPoint(1, 2), new GeoPoint(3, 4)], opration, description: 'Area : 12 m ' });
+
+  it('names the file by local time, shows green, and closes at once for an area', async () => {
+    expect(await _savePaymesh(survey(OprationMap.masahat), ' field ', null, AppLocalizationsEn, fx)).toBe(SaveCordinateState.save);
+    expect(await fake.files.exists(`${await saveRoot()}/PaymayeshArea/latlong/20240501123456.json`)).toBe(true);
+    expect(events).toEqual(['green:Save Paymayesh', 'close']);
+  });
+
+  it('waits one second before closing for a track', async () => {
+    await _savePaymesh(survey(OprationMap.track), 't', null, AppLocalizationsFa, fx);
+    expect(events).toEqual(['green:پیمایش با موفقیت ذخیره شد ', 'wait 1000', 'close']);
+  });
+
+  it.each([
+    ['a blank name', '  ', 'red:Please provide a name '],
+    ['the same points again', 'again', 'red:Paymayesh Already Exists'],
+  ])('stays open for %s', async (_rule, name, message) => {
+    await _savePaymesh(survey(OprationMap.masafat), 'first', null, AppLocalizationsEn, fx);
+    events = [];
+    await _savePaymesh(survey(OprationMap.masafat), name, null, AppLocalizationsEn, fx);
+    expect(events).toEqual([message]);
+  });
+});
+
+describe('the photo picker', () => {
+  it('gives the camera\'s bytes, and null when cancelled or failing', async () => {
+    fake.camera.nextPhoto = new Uint8Array([1, 2]);
+    expect(await _pickImage('camera')).toEqual(new Uint8Array([1, 2]));
+    fake.camera.nextPhoto = null;
+    expect(await _pickImage('gallery')).toBeNull();
+    fake.camera.takePhoto = async () => {
+      throw new Error('denied');
+    };
+    expect(await _pickImage('camera')).toBeNull();
+  });
+});
+
+describe('the row\'s copy and the sheet\'s targets', () => {
+  const sel = new GeoPoint(35.6892, 51.389);
+
+  it('copies with the default address and elevation and reports green', async () => {
+    expect(await copyPoint(sel, AppLocalizationsEn, (t, c) => events.push(`${c}:${t}`))).toBe(true);
+    expect(fake.clipboard.text).toContain('- Adress: Unknown\n- Elvation: 0.0  meters\n\n');
+    expect(events).toEqual(['green:Copy Coordinate']);
+  });
+
+  it('uses an address completed for the selected point', async () => {
+    setRowServiceStates((p) => ({ address: { status: 'Completed', point: p, value: 'Tehran' }, elevation: { status: 'Completed', point: p, value: 1190.8 } }));
+    await copyPoint(sel, AppLocalizationsEn, () => undefined);
+    expect(fake.clipboard.text).toContain('- Adress: Tehran\n- Elvation: 1190  meters');
+  });
+
+  it('reports red when the clipboard refuses the text', async () => {
+    fake.clipboard.refuse = true;
+    expect(await copyPoint(sel, AppLocalizationsEn, (t, c) => events.push(`${c}:${t}`))).toBe(false);
+    expect(events).toEqual(['red:Copy failed']);
+  });
+
+  const p = { latitude: 35.6892, longitude: 51.389, easting: '535197', northing: '3949547', zone: 39 };
+
+  it('opens a target\'s link and shows red only when no app takes it', async () => {
+    fake.launcher.installed = ['https://', 'sms:'];
+    const snack = (t: string, c: string) => events.push(`${c}:${t}`);
+    await runShareTarget('sms', p, {}, AppLocalizationsEn, snack);
+    await runShareTarget('neshan', p, {}, AppLocalizationsEn, snack);
+    await runShareTarget('telegram', p, {}, AppLocalizationsFa, snack);
+    expect(fake.launcher.opened.map((u) => u.slice(0, 12))).toEqual(['sms:?body=%F', 'https://nesh']);
+    expect(events).toEqual(['red:برنامه مورد نظر نصب نیست']);
+  });
+
+  it('hands the system share the text with "&lng=" and the subject', async () => {
+    await runShareTarget('other', p, { elevation: '12', extraElevationBreak: true }, AppLocalizationsEn);
+    expect(fake.share.shared).toHaveLength(1);
+    expect(fake.share.shared[0].title).toBe('Location Details');
+    expect(fake.share.shared[0].text).toContain('&lng=51.389');
+    expect(fake.share.shared[0].text).toContain('z: 39\n\n- Elvation: 12  meters');
+  });
+});
