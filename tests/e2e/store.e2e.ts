@@ -62,7 +62,12 @@ describe('the point save page', () => {
       const { page } = app;
       await pastSplash(page);
       await hooks(page);
-      const open = () => store(page, (h, c: typeof card) => h.openSave(h.converterDetails(c.lat, c.lon, c.utm)), card);
+      // A decimal entry on the converter page, saved from its card.
+      await page.click('.nav-item[data-page="1"]');
+      await page.fill('.entry-page[data-page="0"] [data-field="latController"]', '35.6892');
+      await page.fill('.entry-page[data-page="0"] [data-field="lonController"]', '51.3890');
+      await page.click('.entry-page[data-page="0"] [data-testid="entry-add"]');
+      const open = () => page.locator('.entry-page[data-page="0"] .coordinate-card button', { hasText: 'Save' }).first().click();
       await open();
       await page.waitForSelector('[data-page-name="SaveScreenCordinate"]');
       expect(await page.locator('.save-app-bar').textContent()).toBe('Save Coordinate');
@@ -94,6 +99,21 @@ describe('the point save page', () => {
       expect(await page.locator('[data-page-name="SaveScreenCordinate"]').count()).toBe(1);
       expect(await page.inputValue('[data-testid="save-name"]')).toBe('another name');
       expect(await store(page, (h) => h.files())).toEqual(files);
+
+      // The card's Share opens the point's sheet without address and elevation lines.
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await page.waitForSelector('[data-page-name="SaveScreenCordinate"]', { state: 'detached' });
+      await page.locator('.entry-page[data-page="0"] .coordinate-card button', { hasText: 'Share' }).first().click();
+      await page.click('.share-target[data-target="googleMap"]');
+      await page.waitForSelector('[data-testid="share-sheet"]', { state: 'detached' });
+      await page.locator('.entry-page[data-page="0"] .coordinate-card button', { hasText: 'Share' }).first().click();
+      await page.click('.share-target[data-target="sms"]');
+      const opened = (await recordedCalls(page)).filter((c) => c.kind === 'launcher.open').map((c) => c.value as string);
+      expect(opened[0]).toBe('https://www.google.com/maps?q=35.6892,51.389');
+      const sms = decodeURIComponent(opened[1]);
+      expect(sms).toContain('35.6892');
+      expect(sms).not.toContain('Adress');
+      expect(sms).not.toContain('Elvation');
     } finally {
       await app.close();
     }
