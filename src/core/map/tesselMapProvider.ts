@@ -8,7 +8,14 @@ import { TileLoader } from './tileLoader';
 import { defaultTileKeys, tileSources, tileUrlTemplate, type TileKeys } from './tileSources';
 import type { LeafletView } from './leaflet/leafletView';
 
-export const loadLeafletView = () => import('./leaflet/leafletView');
+/** Resolves once the page has painted, so the map library never delays the first frame. */
+function afterFirstPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** The map library and its views, loaded on demand after the first paint. */
+export const loadLeafletView = () => afterFirstPaint().then(() => import('./leaflet/leafletView'));
 
 export interface TesselMapOptions {
   keys?: TileKeys;
