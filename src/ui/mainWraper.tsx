@@ -40,11 +40,20 @@ export async function showDeleteAllDialog(t: AppLocalizations) {
   });
 }
 
-export async function _showPermissionDialog(t: AppLocalizations) {
+/**
+ * The location-permission dialog. After a plain denial it also offers
+ * Continue, which closes it and runs `onContinue` (the check again); after a
+ * permanent one only the system settings can help.
+ */
+export async function _showPermissionDialog(t: AppLocalizations, o: { permanent?: boolean; onContinue?: () => void } = {}) {
+  const permanent = o.permanent ?? true;
   await showDialog({
     header: t.gpsMobileIsOff,
-    message: t.pleaseTurnOnPermissionGps,
-    buttons: [{ text: t.setting, handler: () => void platform().app.openAppSettings() }],
+    message: permanent ? t.pleaseTurnOnPermissionGps : t.pleaseTurnOnGps,
+    buttons: [
+      ...(permanent ? [] : [{ text: t.continueText, handler: () => o.onContinue?.() }]),
+      { text: t.setting, handler: () => void platform().app.openAppSettings() },
+    ],
     cssClass: 'permission-dialog',
   });
 }
