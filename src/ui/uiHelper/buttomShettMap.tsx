@@ -128,7 +128,7 @@ export function ButomShettMap({ mapCoordinator }: { mapCoordinator: MapCoordinat
   }
 
   return (
-    <div className="point-sheet" data-testid="point-sheet" style={{ height: `${height * 100}vh` }}>
+    <div className="point-sheet" data-testid="point-sheet" data-point={`${point.latitude},${point.longitude}`} style={{ height: `${height * 100}vh` }}>
       <div className="sheet-drag-area" data-testid="sheet-handle" onPointerDown={onDragStart} onPointerMove={onDragMove} onPointerUp={onDragEnd} onPointerCancel={onDragEnd}>
         <div className="sheet-handle" />
       </div>
