@@ -93,15 +93,22 @@ export class HomescreenActions extends Notifier {
       return;
     }
     this.position.set(new GeoPoint(0, 0));
+    // The stream pauses for the fresh fix: some location services hold a
+    // one-off request back while a stream of their own is running.
+    const following = this.stopFollowing !== null;
+    this.stopFollowing?.();
+    this.stopFollowing = null;
     let fix: DevicePosition;
     try {
       fix = await this.permissionHelper.getCurrentLocationHigh();
     } catch (e) {
       // The button keeps its spinner until a later check or fix.
       platform().log.debug(`Location fix failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (following) this.follow();
       return;
     }
     this.takeFix(fix);
+    if (following) this.follow();
     if (!this.alive) return;
     const point = new GeoPoint(fix.latitude, fix.longitude);
     await this.o.coordinator.moveToLocation(point);
