@@ -270,3 +270,28 @@ describe('the map page and the point sheet', () => {
     }
   });
 });
+
+describe('the location permission dialog', () => {
+  it('shows once after a permanent refusal; Setting opens the app\'s settings; a tap on the button later does not show it again', async () => {
+    const app = await launchApp({ locationDenied: true });
+    try {
+      const { page } = app;
+      await pastSplash(page);
+      const dialog = page.locator('ion-alert.permission-dialog');
+      await dialog.waitFor({ timeout: 10_000 });
+      expect(await dialog.locator('.alert-title').textContent()).toBe('GPS Mobile Is Off');
+      // The browser's refusal is a permanent one: only the settings can help.
+      expect(await dialog.locator('.alert-message').textContent()).toBe('Please Trun On Permission Gps');
+      expect(await dialog.locator('button').allTextContents()).toEqual(['Setting ']);
+      await dialog.locator('button', { hasText: 'Setting' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect((await recordedCalls(page)).some((c) => c.kind === 'app.openSettings')).toBe(true);
+      await page.click('[data-testid="button-mylocation"]');
+      await page.waitForTimeout(1500);
+      expect(await page.locator('ion-alert.permission-dialog').count()).toBe(0);
+      expect(await page.locator('[data-testid="mylocation-spinner"]').count()).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
