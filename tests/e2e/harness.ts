@@ -46,7 +46,7 @@ export interface LaunchOptions {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** Refuse the location permission (the browser then answers every request with a denial). */
   locationDenied?: boolean;
-  /** Install the fake clock before the app loads. */
+  /** Install a paused fake clock before the app loads. */
   fakeClock?: boolean;
   /** Open the page (default true). */
   open?: boolean;
@@ -76,7 +76,12 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
     }
   }, o.prefs ?? null);
   const page = await context.newPage();
-  if (o.fakeClock) await page.clock.install();
+  if (o.fakeClock) {
+    // Paused: the page's time moves only when the test runs the clock, so
+    // slow machines cannot eat into a measured interval.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+  }
   if (o.open !== false) await page.goto(server.url + '/');
   return {
     server,

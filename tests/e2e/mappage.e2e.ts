@@ -25,13 +25,9 @@ async function selectHere(page: Page): Promise<void> {
 
 describe('the map page and the point sheet', () => {
   it('shows the spinner until the permission check 5 s after start, then the camera goes to the position at zoom 18', async () => {
-    const app = await launchApp({ geolocation: here, open: false });
+    const app = await launchApp({ geolocation: here, fakeClock: true });
     try {
-      const { page, server } = app;
-      // A paused clock: time moves only when the test says so.
-      await page.clock.install({ time: 0 });
-      await page.clock.pauseAt(1000);
-      await page.goto(server.url + '/');
+      const { page } = app;
       await page.waitForSelector('.main-wraper');
       await page.clock.runFor(4800);
       await page.waitForSelector('[data-testid="splash"]', { state: 'detached' });
