@@ -16,6 +16,8 @@ export interface Res {
   body?: string | Buffer;
   /** Milliseconds to wait before answering. */
   delayMs?: number;
+  /** Close the connection without an answer, as an unreachable network does. */
+  dropConnection?: boolean;
 }
 
 export type Handler = (req: Req) => Res | Promise<Res>;
@@ -51,6 +53,10 @@ export function json(value: unknown, status = 200): Res {
 export async function send(res: ServerResponse, out: Res): Promise<void> {
   if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs));
   if (res.destroyed) return;
+  if (out.dropConnection) {
+    res.socket?.destroy();
+    return;
+  }
   res.writeHead(out.status ?? 200, out.headers ?? {});
   res.end(out.body ?? '');
 }

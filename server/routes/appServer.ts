@@ -7,5 +7,6 @@ export function appServerRoutes(r: Router, state: StandInState): void {
     const f = state.mapFlag;
     return { ...(typeof f.body === 'string' ? { status: f.status, headers: { 'Content-Type': 'text/html' }, body: f.body } : json(f.body, f.status)), delayMs: f.delayMs };
   });
-  r.on('GET', '/generate_204', () => ({ status: state.online ? 204 : 503 }));
+  // Offline, the probe gets no answer at all: the connection is dropped.
+  r.on('GET', '/generate_204', () => (state.online ? { status: 204 } : { dropConnection: true }));
 }

@@ -49,6 +49,17 @@ describe('isConnected', () => {
     expect(await Reachability.isConnected()).toBe(false);
   });
 
+  it('is false while the stand-in plays offline, and true again after', async () => {
+    setPlatform({ ...createFakePlatform(), reachability: new HttpReachability(new FetchHttp(), server.url + '/generate_204') });
+    server.state.online = false;
+    try {
+      expect(await Reachability.isConnected()).toBe(false);
+    } finally {
+      server.state.online = true;
+    }
+    expect(await Reachability.isConnected()).toBe(true);
+  });
+
   it('passes on a failure that is not a network failure', async () => {
     const p = createFakePlatform();
     const broken = { request: async () => { throw new TypeError('bad request object'); } };

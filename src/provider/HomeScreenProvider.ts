@@ -87,9 +87,17 @@ export class HomeScreenProvider extends Notifier {
     this.notifyListeners();
   }
 
+  /**
+   * Runs after every clearing of the selection; the app sets it to reset the
+   * point's address, weather and elevation requests, so that answers still
+   * under way for the cleared point are dropped.
+   */
+  onSelectionCleared: (() => void) | null = null;
+
   nullLocation(): void {
     this.selectedMarker = null;
     this.selectedLocation = null;
+    this.onSelectionCleared?.();
     this.notifyListeners();
   }
 

@@ -1,4 +1,4 @@
-import { register } from './registry';
+import { lookup, register } from './registry';
 import { ThemeAnndLangugProvider } from './ThemAndLangugeProvider';
 import { Changepageprovider } from './ChangePageProvider';
 import { HomeScreenProvider } from './HomeScreenProvider';
@@ -16,7 +16,16 @@ import { MapSettingProvider } from './MapSettingProvider';
 export function registerProviders(): void {
   register(ThemeAnndLangugProvider, () => new ThemeAnndLangugProvider());
   register(Changepageprovider, () => new Changepageprovider());
-  register(HomeScreenProvider, () => new HomeScreenProvider());
+  register(HomeScreenProvider, () => {
+    const h = new HomeScreenProvider();
+    // A cleared selection drops the requests of the point that was selected.
+    h.onSelectionCleared = () => {
+      lookup(NeshanApiProvider).reset();
+      lookup(WheatherProvider).reset();
+      lookup(ElvationApiProvider).reset();
+    };
+    return h;
+  });
   register(NeshanApiProvider, () => new NeshanApiProvider());
   register(ElvationApiProvider, () => new ElvationApiProvider());
   register(WheatherProvider, () => new WheatherProvider());

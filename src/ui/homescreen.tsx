@@ -1,33 +1,34 @@
 import { useEffect, useRef, useState } from 'react';
+import { menuController } from '@ionic/core/components';
 import { lookup, useProvider } from '../provider/registry';
 import { useWatch } from '../provider/notifier';
 import { MapSettingProvider } from '../provider/MapSettingProvider';
 import { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { MagnifireProvider } from '../provider/MagnifireProvider';
 import { Changepageprovider } from '../provider/ChangePageProvider';
+import { UpdateAppProvder } from '../provider/UpdateAppProvder';
+import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
+import { myPosition } from '../provider/myPosition';
 import { MapCoordinator } from '../core/map/mapCoordinator';
 import { contentOf, currentMapContext } from '../core/map/mapContent';
 import { initialCameraTarget } from '../core/map/mapEngine';
-import { GoogleMapType, MapEngineType, TesselMapStyle, memberNamed, googleMapTypes, tesselMapStyles } from '../core/map/mapTypes';
-import { GeoPoint } from '../toolse/types';
+import { MapEngineType } from '../core/map/mapTypes';
+import { GeoPoint, OprationMap } from '../toolse/types';
 import { useTexts } from '../l10n/useTexts';
-import type { TextKey } from '../l10n/app_localizations';
+import { HomescreenActions } from './homescreenActions';
+import { _showPermissionDialog } from './mainWraper';
+import { ButomShettMap } from './uiHelper/buttomShettMap';
+import { MapLayersSheet } from './uiHelper/mapLayersSheet';
+import { drawerMenuId } from './uiHelper/drawer';
 import '../theme/map.css';
 
-/** The tile styles offered, in this order (the plain satellite imagery is not). */
-const offeredStyles: readonly TesselMapStyle[] = [
-  TesselMapStyle.neshanNormal, TesselMapStyle.neshanNight, TesselMapStyle.neshanSatellite, TesselMapStyle.veltraStreet, TesselMapStyle.googleHybrid,
-];
-const offeredTypes: readonly GoogleMapType[] = [GoogleMapType.normal, GoogleMapType.hybrid, GoogleMapType.terrain];
-
-const styleLabel: Record<TesselMapStyle, TextKey> = {
-  neshanNormal: 'styleNeshanNormal', neshanNight: 'styleNeshanNight', neshanSatellite: 'styleNeshanSatellite',
-  veltraStreet: 'styleVeltraStreet', googleSatellite: 'styleGoogleSatellite', googleHybrid: 'styleGoogleHybrid',
-};
-const typeLabel: Partial<Record<GoogleMapType, TextKey>> = { normal: 'typeNormal', hybrid: 'typeHybrid', terrain: 'typeTerrain' };
+/** The location permission is checked this long after the page starts. */
+export const permissionCheckDelayMs = 5000;
+/** How long a button waits for a second tap. */
+const DOUBLE_TAP_MS = 300;
 
 /** The engine the coordinator has, mounted into a fresh element each time it changes. */
-function MapView({ coordinator }: { coordinator: MapCoordinator }) {
+function MapView({ coordinator, actions }: { coordinator: MapCoordinator; actions: HomescreenActions }) {
   useWatch(coordinator);
   const engine = coordinator.map;
   const host = useRef<HTMLDivElement>(null);
@@ -41,22 +42,33 @@ function MapView({ coordinator }: { coordinator: MapCoordinator }) {
     const push = () => engine.setContent(contentOf(state));
     const unsubscribe = state.subscribe(push);
     push();
+    const dot = () => engine.setMyLocation(actions.lastFix);
+    const unfollow = actions.subscribe(dot);
+    dot();
     void engine.mount(el, {
       initialCameraPosition: { target: new GeoPoint(initialCameraTarget.latitude, initialCameraTarget.longitude), zoom: 0, bearing: 0, tilt: 0 },
       myLocationEnabled: true,
       locale: () => currentMapContext().locale,
-      onTap: (p) => void coordinator._handleTap(p, currentMapContext(), state.oprationMap, state),
-      onCameraMove: (camera) => void coordinator.onCameraMove(null, lookup(MagnifireProvider), camera),
+      onTap: (p) => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        void coordinator._handleTap(p, currentMapContext(), state.oprationMap, state);
+      },
+      onCameraMove: (camera) => {
+        // Where the camera is, for anyone who needs to read it (tests among them).
+        host.current?.setAttribute('data-camera', `${camera.target.latitude},${camera.target.longitude},${camera.zoom}`);
+        void coordinator.onCameraMove(null, lookup(MagnifireProvider), camera);
+      },
       onMapCreated: (controller) => {
         if (controller) state.googlemapControler = controller;
       },
     });
     return () => {
       unsubscribe();
+      unfollow();
       engine.destroy();
       el.remove();
     };
-  }, [engine, coordinator]);
+  }, [engine, coordinator, actions]);
 
   // The shell hides this page with visibility only; Leaflet measures again when it shows.
   useEffect(() => {
@@ -75,66 +87,138 @@ function MapView({ coordinator }: { coordinator: MapCoordinator }) {
   );
 }
 
-/** A plain picker of the engine and its style. */
-function StyleBar({ settings }: { settings: MapSettingProvider }) {
-  useWatch(settings);
-  const t = useTexts();
-  const google = settings.engine === MapEngineType.google;
+/**
+ * One small round button in the theme colour. It tells a tap from a double
+ * tap, so with a double-tap action a single tap waits for a possible second.
+ */
+function CreatFloatButton(o: { icon: string; border: string; name: string; onTap: () => void; onDoubleTap?: () => void; spinning?: boolean }) {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (pending.current) clearTimeout(pending.current);
+  }, []);
+  const click = () => {
+    if (!o.onDoubleTap) {
+      o.onTap();
+      return;
+    }
+    if (pending.current) {
+      clearTimeout(pending.current);
+      pending.current = null;
+      o.onDoubleTap();
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      o.onTap();
+    }, DOUBLE_TAP_MS);
+  };
   return (
-    <div className="map-style-bar">
-      <select
-        aria-label={t.mapEngineChoice}
-        data-testid="map-engine"
-        value={settings.engine}
-        onChange={(e) => void settings.changeMapEngine(e.target.value === MapEngineType.google ? MapEngineType.google : MapEngineType.tesselMap)}
-      >
-        <option value={MapEngineType.google}>{t.engineGoogle}</option>
-        <option value={MapEngineType.tesselMap}>{t.engineTessel}</option>
-      </select>
-      {google ? (
-        <select
-          aria-label={t.mapTileStyle}
-          data-testid="map-style"
-          value={settings.googleMapType}
-          onChange={(e) => {
-            const type = memberNamed(googleMapTypes, e.target.value);
-            if (type) void settings.changeGoogleMapType(type);
-          }}
-        >
-          {offeredTypes.map((m) => (
-            <option key={m} value={m}>{t[typeLabel[m]!]}</option>
-          ))}
-        </select>
+    <button type="button" className="float-button" data-testid={`button-${o.name}`} aria-label={o.name} style={{ borderColor: o.border }} onClick={click}>
+      {o.spinning ? <span className="float-button-spinner" data-testid="mylocation-spinner" /> : <img src={o.icon} width={30} height={30} alt="" />}
+    </button>
+  );
+}
+
+function MyLocationButton({ actions }: { actions: HomescreenActions }) {
+  useWatch(myPosition);
+  const fix = myPosition.hasFix;
+  return (
+    <CreatFloatButton
+      icon="assets/svg/MyLocation.svg"
+      border={fix ? '#fff' : 'transparent'}
+      name="mylocation"
+      spinning={!fix}
+      onTap={() => void actions._onLocationButtonPressed()}
+      onDoubleTap={() => void actions._onDoubleClickLocation()}
+    />
+  );
+}
+
+/** The tools column: my location, layers, and the coordinate entry (not in track mode). */
+function ToolseMap({ actions, track, onLayers }: { actions: HomescreenActions; track: boolean; onLayers: () => void }) {
+  return (
+    <div className="map-tools" data-testid="map-tools">
+      <MyLocationButton actions={actions} />
+      <CreatFloatButton icon="assets/svg/layer.svg" border="#fff" name="layyer" onTap={onLayers} />
+      {track ? (
+        <div className="float-button-space" />
       ) : (
-        <select
-          aria-label={t.mapTileStyle}
-          data-testid="map-style"
-          value={settings.tesselStyle}
-          onChange={(e) => {
-            const style = memberNamed(tesselMapStyles, e.target.value);
-            if (style) void settings.changeTesselMapStyle(style);
-          }}
-        >
-          {offeredStyles.map((m) => (
-            <option key={m} value={m}>{t[styleLabel[m]]}</option>
-          ))}
-        </select>
+        // The coordinate entry screen is not in this build yet; the button is shown but does nothing.
+        <CreatFloatButton icon="assets/svg/locationaddcircle.svg" border="#fff" name="addcordinate" onTap={() => undefined} />
       )}
     </div>
   );
 }
 
-/** Page 0 of the home shell: the map. */
+function ZoomButtons({ actions }: { actions: HomescreenActions }) {
+  return (
+    <div className="map-zoom" data-testid="map-zoom">
+      <button type="button" className="zoom-button" data-testid="zoom-in" aria-label="plus" onClick={() => void actions.zoom(1)}>
+        <img src="assets/svg/plus.svg" width={35} height={35} alt="" />
+      </button>
+      <button type="button" className="zoom-button" data-testid="zoom-out" aria-label="minus" onClick={() => void actions.zoom(-1)}>
+        <img src="assets/svg/minus.svg" width={35} height={35} alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** The search bar; the drawer button opens the shell's drawer. The place search screen is not in this build yet. */
+function SearchBar() {
+  const t = useTexts();
+  return (
+    <div className="map-search-bar" data-testid="search-bar" role="search">
+      <button type="button" className="search-drawer" aria-label="menu" data-testid="open-drawer" onClick={() => void menuController.open(drawerMenuId)}>
+        <span className="search-drawer-lines" aria-hidden="true" />
+      </button>
+      <span className="search-icon" aria-hidden="true" />
+      <span className="search-text">{t.search}</span>
+    </div>
+  );
+}
+
+/** Starts the update check where this build has one. */
+function startUpdateCheck(): void {
+  const updates = lookup(UpdateAppProvder) as UpdateAppProvder & { checkForUpdate?: () => unknown };
+  if (typeof updates.checkForUpdate === 'function') void Promise.resolve(updates.checkForUpdate()).catch(() => undefined);
+}
+
+/** Page 0 of the home shell: the map with its controls and the sheet of the selected point. */
 export function Homescreen() {
+  const hsProvider = useProvider(HomeScreenProvider);
   const [coordinator] = useState(() => new MapCoordinator(lookup(MapSettingProvider)));
+  const [actions] = useState(
+    () =>
+      new HomescreenActions({
+        coordinator,
+        state: lookup(HomeScreenProvider),
+        context: currentMapContext,
+        showPermissionDialog: (permanent, onContinue) => void _showPermissionDialog(lookup(ThemeAnndLangugProvider).texts, { permanent, onContinue }),
+      }),
+  );
+  const [layersOpen, setLayersOpen] = useState(false);
+
   useEffect(() => {
     coordinator.init();
-    return () => coordinator.dispose();
-  }, [coordinator]);
+    startUpdateCheck();
+    const timer = setTimeout(() => void actions.checkAndRequestLocationPermission(), permissionCheckDelayMs);
+    return () => {
+      clearTimeout(timer);
+      actions.dispose();
+      coordinator.dispose();
+      void lookup(HomeScreenProvider).stopLocationUpdates();
+    };
+  }, [coordinator, actions]);
+
+  const track = hsProvider.oprationMap === OprationMap.track;
   return (
     <div className="map-page" data-page-name="Homescreen">
-      <MapView coordinator={coordinator} />
-      <StyleBar settings={coordinator.settings} />
+      <MapView coordinator={coordinator} actions={actions} />
+      <ToolseMap actions={actions} track={track} onLayers={() => setLayersOpen(true)} />
+      <ZoomButtons actions={actions} />
+      {!track && <SearchBar />}
+      {hsProvider.selectedLocation && <ButomShettMap mapCoordinator={coordinator} />}
+      {layersOpen && <MapLayersSheet settings={coordinator.settings} onClose={() => setLayersOpen(false)} />}
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { showDialog } from './uiHelper/dialogs';
 import { appNavigator } from './uiHelper/navigator';
 import { currentTheme, setCurrentTheme } from './uiHelper/currentTheme';
 import { Homescreen } from './homescreen';
+import { shellBack } from './shellBack';
 import { CoordinateConverterPage } from './coordinateConverterPage';
 import { RadarScreen } from './radarScreen';
 import { CompassScreen } from './compassScreen';
@@ -20,8 +21,6 @@ import type { ThemeData } from './uiHelper/myTheme';
 
 export const splashDelayMs = 100;
 export const splashDurationMs = 4000;
-
-let dialogOpen = false;
 
 /** The exit dialog, the delete-all dialog and the location-permission dialog. */
 export async function showExitDialog(t: AppLocalizations) {
@@ -40,31 +39,28 @@ export async function showDeleteAllDialog(t: AppLocalizations) {
   });
 }
 
-export async function _showPermissionDialog(t: AppLocalizations) {
+/**
+ * The location-permission dialog. After a plain denial it also offers
+ * Continue, which closes it and runs `onContinue` (the check again); after a
+ * permanent one only the system settings can help.
+ */
+export async function _showPermissionDialog(t: AppLocalizations, o: { permanent?: boolean; onContinue?: () => void } = {}) {
+  const permanent = o.permanent ?? true;
   await showDialog({
     header: t.gpsMobileIsOff,
-    message: t.pleaseTurnOnPermissionGps,
-    buttons: [{ text: t.setting, handler: () => void platform().app.openAppSettings() }],
+    message: permanent ? t.pleaseTurnOnPermissionGps : t.pleaseTurnOnGps,
+    buttons: [
+      ...(permanent ? [] : [{ text: t.continueText, handler: () => o.onContinue?.() }]),
+      { text: t.setting, handler: () => void platform().app.openAppSettings() },
+    ],
     cssClass: 'permission-dialog',
   });
 }
 
 /** The back rules of the shell, the same on every page. */
 export async function onShellBack(): Promise<void> {
-  if (dialogOpen) return;
-  const map = lookup(HomeScreenProvider);
   const t = lookup(ThemeAnndLangugProvider).texts;
-  if (map.selectedLocation) {
-    map.nullLocation();
-    return;
-  }
-  dialogOpen = true;
-  try {
-    if (map.listCordinate.length > 0) await showDeleteAllDialog(t);
-    else await showExitDialog(t);
-  } finally {
-    dialogOpen = false;
-  }
+  await shellBack(lookup(HomeScreenProvider), { deleteAll: () => showDeleteAllDialog(t), exit: () => showExitDialog(t) });
 }
 
 function PageStack() {

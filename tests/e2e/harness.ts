@@ -44,7 +44,9 @@ export interface LaunchOptions {
   /** Reuse a running stand-in instead of starting one. */
   server?: StandIn;
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
-  /** Install the fake clock before the app loads. */
+  /** Refuse the location permission (the browser then answers every request with a denial). */
+  locationDenied?: boolean;
+  /** Install a paused fake clock before the app loads. */
   fakeClock?: boolean;
   /** Open the page (default true). */
   open?: boolean;
@@ -59,7 +61,9 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
     colorScheme: o.colorScheme ?? 'light',
     timezoneId: 'UTC',
     viewport: { width: 400, height: 800 },
-    permissions: o.geolocation ? ['geolocation', 'clipboard-read', 'clipboard-write'] : ['clipboard-read', 'clipboard-write'],
+    // The location permission is granted unless a test refuses it, so the map
+    // page's permission dialog (5 s after start) stays out of other tests' way.
+    permissions: o.locationDenied ? ['clipboard-read', 'clipboard-write'] : ['geolocation', 'clipboard-read', 'clipboard-write'],
     geolocation: o.geolocation,
   });
   // Only the stand-in may be reached.
@@ -72,7 +76,12 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
     }
   }, o.prefs ?? null);
   const page = await context.newPage();
-  if (o.fakeClock) await page.clock.install();
+  if (o.fakeClock) {
+    // Paused: the page's time moves only when the test runs the clock, so
+    // slow machines cannot eat into a measured interval.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+  }
   if (o.open !== false) await page.goto(server.url + '/');
   return {
     server,

@@ -13,6 +13,22 @@ async function storedPref(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** Picks a map type or tile style in the layers sheet, which then closes. */
+async function chooseStyle(page: Page, value: string): Promise<void> {
+  await page.click('[data-testid="button-layyer"]');
+  await page.click(`[data-testid="layers-style"][data-value="${value}"]`);
+  await page.waitForSelector('[data-testid="layers-sheet"]', { state: 'detached' });
+}
+
+/** The style the layers sheet marks as the current one. */
+async function currentStyleChoice(page: Page): Promise<string | null> {
+  await page.click('[data-testid="button-layyer"]');
+  const value = await page.getAttribute('[data-testid="layers-style"][aria-pressed="true"]', 'data-value');
+  await page.click('[data-testid="layers-close"]');
+  await page.waitForSelector('[data-testid="layers-sheet"]', { state: 'detached' });
+  return value;
+}
+
 async function cachedKeys(page: Page, store: string): Promise<string[]> {
   return page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname), store);
 }
@@ -42,7 +58,7 @@ describe('the map on the home page', () => {
       await pastSplash(page);
       await page.waitForSelector('[data-testid="map-view"][data-engine="tesselMap"]');
       await loadedTiles(page).first().waitFor();
-      await page.selectOption('[data-testid="map-style"]', 'neshanNight');
+      await chooseStyle(page, 'neshanNight');
       await page.waitForSelector('[data-testid="map-view"][data-style="neshanNight"]');
       const night = () => server.state.tileRequests.filter((r) => r.path.startsWith('/fake/neshan-tiles/tile/raster/basemap/'));
       await expect.poll(() => night().length).toBeGreaterThan(0);
@@ -51,7 +67,7 @@ describe('the map on the home page', () => {
       await page.reload();
       await pastSplash(page);
       await page.waitForSelector('[data-testid="map-view"][data-style="neshanNight"]');
-      expect(await page.inputValue('[data-testid="map-style"]')).toBe('neshanNight');
+      expect(await currentStyleChoice(page)).toBe('neshanNight');
       // The night tiles of the first visit now come from their own store.
       await expect.poll(() => page.locator('[data-testid="map-view"] img.leaflet-tile-loaded[data-from="cache"]').count()).toBeGreaterThan(0);
       expect(await cachedKeys(page, 'neshan_night')).toContain('/neshanNight/2/2/1');
@@ -71,9 +87,9 @@ describe('the map on the home page', () => {
       expect(await cachedKeys(page, 'neshan_satellite')).toContain('/neshanSatellite/2/2/1');
       await server.close();
       // Away to a style never loaded (its tiles fail) and back: the first style comes from the cache.
-      await page.selectOption('[data-testid="map-style"]', 'veltraStreet');
+      await chooseStyle(page, 'veltraStreet');
       await page.waitForSelector('[data-testid="map-view"][data-style="veltraStreet"]');
-      await page.selectOption('[data-testid="map-style"]', 'neshanSatellite');
+      await chooseStyle(page, 'neshanSatellite');
       await page.waitForSelector('[data-testid="map-view"][data-style="neshanSatellite"]');
       await expect.poll(() => page.locator('[data-testid="map-view"] img.leaflet-tile-loaded[data-from="cache"]').count()).toBeGreaterThanOrEqual(12);
     } finally {
@@ -112,7 +128,7 @@ describe('the map on the home page', () => {
       await loadedTiles(page).first().waitFor();
       const paths = server.state.tileRequests.map((r) => r.path);
       expect(paths).toContain('/fake/google-tiles/raster/xyz/1.0.0/google:p@EPSG:900913@png/0/0/0.png');
-      await page.selectOption('[data-testid="map-style"]', 'hybrid');
+      await chooseStyle(page, 'hybrid');
       await expect.poll(() => server.state.tileRequests.some((r) => r.path.includes('google:y@EPSG:900913@png'))).toBe(true);
       expect(await storedPref(page, 'google_style')).toBe('hybrid');
     } finally {

@@ -20,7 +20,32 @@ export const mapTexts = {
   selectionLocation: { en: 'Selection Location', fa: 'مختصات انتخابی' },
   mapTileStyle: { en: 'Map style', fa: 'سبک نقشه' },
   mapEngineChoice: { en: 'Map engine', fa: 'موتور نقشه' },
+  /** The point sheet. */
+  selectedCoordinates: { en: 'Selected coordinates', fa: 'مختصات انتخاب شده ' },
+  showAdress: { en: 'Show Adress', fa: 'نمایش آدرس' },
+  adress: { en: 'Adress', fa: 'آدرس' },
+  copyAdress: { en: 'Copy Adress', fa: 'آدرس کپی شد' },
+  noNetworkConnection: { en: 'No network connection', fa: 'به اینترنت متصل نیستید' },
+  /** The location-permission dialog after a plain denial. */
+  pleaseTurnOnGps: { en: 'Please Trun On GPS', fa: 'لطفا مکان گوشی را روشن کنید' },
 } as const satisfies Texts;
+
+/** The layers sheet, in Persian whatever the app language. */
+export const mapLayersPersianTexts = {
+  title: 'انتخاب نقشه',
+  engineCaption: 'موتور نقشه',
+  typeCaption: 'نوع نقشه',
+  engineGoogle: 'گوگل مپ',
+  engineTessel: 'نقشه داخلی',
+  typeNormal: 'معمولی',
+  typeHybrid: 'ماهواره',
+  typeTerrain: 'توپوگرافی',
+  styleNeshanNormal: 'نشان معمولی',
+  styleNeshanNight: 'نشان شب',
+  styleNeshanSatellite: 'نشان ماهواره ای',
+  styleVeltraStreet: 'ولترا خیابان',
+  styleGoogleHybrid: 'لایه نقشه گوگل',
+} as const;
 
 /** Names of the map engines and styles in the map's style picker. */
 export const mapStyleTexts = {
