@@ -11,6 +11,12 @@ const modules = [sharedTexts, shellTexts, mapTexts, mapStyleTexts, converterText
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]] ? H & Merge<R> : unknown;
 type Catalogue = Merge<typeof modules>;
 
+// A key defined in two modules fails the build, naming the key.
+type KeysOf<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]] ? keyof H | KeysOf<R> : never;
+type Clash<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]] ? (keyof H & KeysOf<R>) | Clash<R> : never;
+const noDuplicateKeys: [Clash<typeof modules>] extends [never] ? true : { duplicateKey: Clash<typeof modules> } = true;
+void noDuplicateKeys;
+
 /** The text set of one language: one member per catalogue entry. */
 export type AppLocalizations = { readonly [K in keyof Catalogue]: string };
 

@@ -290,4 +290,39 @@ describe('the location permission dialog', () => {
       await app.close();
     }
   });
+
+  it('the share row copies and saves the point with the address and elevation it has', async () => {
+    const app = await launchApp({ geolocation: here });
+    try {
+      const { page } = app;
+      await pastSplash(page);
+      await selectHere(page);
+      await expect.poll(() => text(page, 'elevation-value')).toContain(String(Math.trunc(fakeElevation(35.7, 51.4))));
+      // Before the address is asked for, the row copies the text default.
+      await page.click(`${sheet} [data-testid="row-copy"]`);
+      await expect.poll(async () => (await clipboard(page)).length).toBe(1);
+      expect(String((await clipboard(page))[0])).not.toContain(fakeAddress(35.7, 51.4));
+      await page.click(`${sheet} [data-testid="show-adress"]`);
+      await expect.poll(() => text(page, 'adress-text')).toBe(fakeAddress(35.7, 51.4));
+      await page.click(`${sheet} [data-testid="row-copy"]`);
+      await expect.poll(async () => (await clipboard(page)).length).toBe(2);
+      expect(String((await clipboard(page))[1])).toContain(fakeAddress(35.7, 51.4));
+
+      await page.click(`${sheet} [data-testid="row-save"]`);
+      await page.waitForSelector('[data-page-name="SaveScreenCordinate"]');
+      await page.fill('[data-testid="save-name"]', 'here');
+      await page.click('[data-testid="save-button"]');
+      await page.locator('.app-snackbar-green', { hasText: 'Save Coordinate' }).waitFor();
+      const record = await page.evaluate(async () => {
+        const h = (globalThis as unknown as { __kaveloTest: { store: { files(): Promise<string[]>; read(rel: string): Promise<string> } } }).__kaveloTest.store;
+        const files = await h.files();
+        return JSON.parse(await h.read(files.find((f) => f.startsWith('Cordinate/LatLng/'))!));
+      });
+      expect(record.coordinates.Latitude).toBe(35.7);
+      expect(record.coordinates.Adress).toBe(fakeAddress(35.7, 51.4));
+      expect(record.coordinates.Elevation).toBe(fakeElevation(35.7, 51.4));
+    } finally {
+      await app.close();
+    }
+  });
 });

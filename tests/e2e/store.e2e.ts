@@ -219,13 +219,13 @@ describe('the point share sheet and the row', () => {
       await pastSplash(page);
       await hooks(page);
       await store(page, (h) => h.openRow(35.6892, 51.389));
-      expect(await page.locator('.row-button span').allTextContents()).toEqual(['ارسال', 'کپی', 'ذخیره']);
-      await page.click('[data-testid="row-copy"]');
+      expect(await page.locator('.save-page .row-button span').allTextContents()).toEqual(['ارسال', 'کپی', 'ذخیره']);
+      await page.click('.save-page [data-testid="row-copy"]');
       expect(await snack(page)).toEqual({ text: 'مختصات کپی شد', cls: 'app-snackbar app-snackbar-green' });
       const copied = (await recordedCalls(page)).filter((c) => c.kind === 'clipboard.write').map((c) => c.value as string);
       expect(copied).toHaveLength(1);
       expect(copied[0]).toContain('- آدرس: Unknown\n- ارتفاع از سطح دریا : 0.0  meters\n\n');
-      await page.click('[data-testid="row-save"]');
+      await page.click('.save-page [data-testid="row-save"]');
       await page.waitForSelector('[data-page-name="SaveScreenCordinate"]');
       expect(await page.locator('.save-app-bar').textContent()).toBe('ذخیره مختصات');
       await page.fill('[data-testid="save-name"]', 'خانه');

@@ -23,7 +23,6 @@ export const mapTexts = {
   /** The point sheet. */
   selectedCoordinates: { en: 'Selected coordinates', fa: 'مختصات انتخاب شده ' },
   showAdress: { en: 'Show Adress', fa: 'نمایش آدرس' },
-  adress: { en: 'Adress', fa: 'آدرس' },
   copyAdress: { en: 'Copy Adress', fa: 'آدرس کپی شد' },
   noNetworkConnection: { en: 'No network connection', fa: 'به اینترنت متصل نیستید' },
   /** The location-permission dialog after a plain denial. */

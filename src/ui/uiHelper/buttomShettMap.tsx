@@ -11,7 +11,7 @@ import { useLocale, useTexts } from '../../l10n/useTexts';
 import type { MapCoordinator } from '../../core/map/mapCoordinator';
 import { ddCopyText, ddNumberText, elevationValueText, sheetTitle, utmCopyText, utmSheetRows } from '../../core/map/pointRows';
 import { askAdress, copyWithSnackBar, retryElevation } from './pointSheetRequests';
-import { PointSheetActions } from './pointSheetActions';
+import { ButomShareCopySave } from './butomShareCopySave';
 
 /** Heights of the sheet as parts of the screen: where it opens, and how far it can be dragged. */
 const OPEN = 0.35;
@@ -172,7 +172,7 @@ export function ButomShettMap({ mapCoordinator }: { mapCoordinator: MapCoordinat
         <Group className="sheet-adress">
           <div className="sheet-adress-row" data-testid="adress-row">{adress}</div>
         </Group>
-        <PointSheetActions hsProvider={hsProvider} />
+        <ButomShareCopySave homeScreenProvider={hsProvider} />
         <div className="sheet-foot-space" />
       </div>
     </div>
