@@ -1,12 +1,12 @@
 import type { Entry } from './catalogue';
 import { sharedTexts } from './texts/shared';
 import { shellTexts } from './texts/shell';
-import { mapStyleTexts, mapTexts } from './texts/map';
+import { mapTexts } from './texts/map';
 import { converterTexts } from './texts/converter';
 import { storeTexts } from './texts/store';
 
 /** Every text of the app; each part of the app keeps its own module. */
-const modules = [sharedTexts, shellTexts, mapTexts, mapStyleTexts, converterTexts, storeTexts] as const;
+const modules = [sharedTexts, shellTexts, mapTexts, converterTexts, storeTexts] as const;
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]] ? H & Merge<R> : unknown;
 type Catalogue = Merge<typeof modules>;

@@ -18,8 +18,6 @@ export const mapTexts = {
   /** "format" of a point added on the map. */
   mapPointFormat: { en: 'Decimal Degrees', fa: ' درجه اعشاری' },
   selectionLocation: { en: 'Selection Location', fa: 'مختصات انتخابی' },
-  mapTileStyle: { en: 'Map style', fa: 'سبک نقشه' },
-  mapEngineChoice: { en: 'Map engine', fa: 'موتور نقشه' },
   /** The point sheet. */
   selectedCoordinates: { en: 'Selected coordinates', fa: 'مختصات انتخاب شده ' },
   showAdress: { en: 'Show Adress', fa: 'نمایش آدرس' },
@@ -45,18 +43,3 @@ export const mapLayersPersianTexts = {
   styleVeltraStreet: 'ولترا خیابان',
   styleGoogleHybrid: 'لایه نقشه گوگل',
 } as const;
-
-/** Names of the map engines and styles in the map's style picker. */
-export const mapStyleTexts = {
-  engineGoogle: { en: 'Google map', fa: 'نقشه گوگل' },
-  engineTessel: { en: 'Tile map', fa: 'نقشه کاشی' },
-  styleNeshanNormal: { en: 'Neshan', fa: 'نشان' },
-  styleNeshanNight: { en: 'Neshan night', fa: 'نشان شب' },
-  styleNeshanSatellite: { en: 'Neshan satellite', fa: 'ماهواره نشان' },
-  styleVeltraStreet: { en: 'Street', fa: 'خیابان' },
-  styleGoogleSatellite: { en: 'Satellite', fa: 'ماهواره' },
-  styleGoogleHybrid: { en: 'Hybrid', fa: 'ترکیبی' },
-  typeNormal: { en: 'Normal', fa: 'عادی' },
-  typeHybrid: { en: 'Hybrid', fa: 'ترکیبی' },
-  typeTerrain: { en: 'Terrain', fa: 'عوارض زمین' },
-} as const satisfies Texts;
