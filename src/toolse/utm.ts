@@ -39,9 +39,10 @@ function projection(zone: number, south: boolean): Projection {
   const key = south ? zone + 60 : zone;
   let p = projections[key];
   if (!p) {
-    const params = { a: WGS84_A, es: WGS84_ES, lat0: 0, long0: (6 * zone - 183) * RAD, x0: 500000, y0: south ? 10000000 : 0, k0: 0.9996 };
+    // The projection's own methods on its parameter object, as proj4 sets them up.
+    const params = { a: WGS84_A, es: WGS84_ES, lat0: 0, long0: (6 * zone - 183) * RAD, x0: 500000, y0: south ? 10000000 : 0, k0: 0.9996, forward: etmerc.forward, inverse: etmerc.inverse };
     etmerc.init.call(params);
-    p = { forward: (q) => etmerc.forward.call(params, q), inverse: (q) => etmerc.inverse.call(params, q) };
+    p = params;
     projections[key] = p;
   }
   return p;
@@ -64,8 +65,14 @@ export function ddToUtm(latitude: number, longitude: number): UtmPosition | null
   return forward(latitude, longitude, zone, latitude < 0);
 }
 
+// The projection writes its answer into the point it is given; one scratch
+// point serves every call (all calls run on the one event loop).
+const scratch = { x: 0, y: 0 };
+
 function forward(latitude: number, longitude: number, zone: number, south: boolean): UtmPosition | null {
-  const { x: easting, y: northing } = projection(zone, south).forward({ x: longitude * RAD, y: latitude * RAD });
+  scratch.x = longitude * RAD;
+  scratch.y = latitude * RAD;
+  const { x: easting, y: northing } = (projections[south ? zone + 60 : zone] ?? projection(zone, south)).forward(scratch);
   if (!Number.isFinite(easting) || !Number.isFinite(northing)) return null;
   return { zone, easting, northing, south };
 }
