@@ -3,6 +3,7 @@
 // three lines. Pure; the labels are passed in.
 
 import { converterTexts } from '../l10n/texts/converter';
+import { wholeMetreText } from './numberText';
 import type { ItemLabels } from './coordinateEntry';
 import { parseDecimal } from './number';
 import { numberText } from './numberText';
@@ -43,11 +44,6 @@ export function cardPosition(item: CoordinateItem): CardPosition | null {
   return { ...p, point: new GeoPoint(p.latitude, p.longitude), utm: ddToUtm(p.latitude, p.longitude) };
 }
 
-/** A whole-metre text; never "-0". */
-export function metreText(x: number): string {
-  const s = x.toFixed(0);
-  return s === '-0' ? '0' : s;
-}
 
 // Labels of both languages, so items made before a language switch (and KML
 // items, always labelled in English) keep their layout.
@@ -74,7 +70,7 @@ export function cardLines(item: CoordinateItem, labels: ItemLabels): [string, st
   const lon = pos ? numberText(pos.longitude) : NO_VALUE;
   const utm = pos?.utm;
   const utmLine = utm
-    ? `${labels.utm} : x: ${metreText(utm.easting)}  y: ${metreText(utm.northing)} z: ${utm.zone}`
+    ? `${labels.utm} : x: ${wholeMetreText(utm.easting)}  y: ${wholeMetreText(utm.northing)} z: ${utm.zone}`
     : `${labels.utm} : ${NO_VALUE}`;
   const dms = pos ? dmsText(pos.latitude, pos.longitude) : NO_VALUE;
   switch (cardKind(format)) {

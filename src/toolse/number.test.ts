@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseDecimal, parseInteger } from './number';
-import { numberText } from './numberText';
+import { numberText, wholeMetreText } from './numberText';
 
 describe('parseDecimal', () => {
   it.each([
@@ -43,4 +43,14 @@ describe('numberText', () => {
     expect(numberText(x)).toBe(text);
     expect(Object.is(Number(text), x)).toBe(true);
   });
+});
+
+describe('wholeMetreText', () => {
+  it.each([
+    [535197.4, '535197'],
+    [3949547.5, '3949548'],
+    [-2.5, '-3'],
+    [-0.4, '0'],
+    [95.6, '96'],
+  ])('%d → %s', (x, text) => expect(wholeMetreText(x)).toBe(text));
 });

@@ -9,3 +9,9 @@ export function numberText(x: number): string {
   const s = String(x);
   return /^-?\d+$/.test(s) ? s + '.0' : s;
 }
+
+/** A length rounded to whole metres (halves away from zero), as text without decimals; never "-0". */
+export function wholeMetreText(x: number): string {
+  const s = x.toFixed(0);
+  return s === '-0' ? '0' : s;
+}

@@ -1,4 +1,5 @@
-import { cardPosition, metreText } from '../toolse/coordinateCard';
+import { cardPosition } from '../toolse/coordinateCard';
+import { wholeMetreText } from '../toolse/numberText';
 import type { CoordinateItem, PointDetails } from '../toolse/types';
 import { converterPointDetails } from './uiHelper/pointDetails';
 import { openSaveScreenCordinate } from './uiHelper/butomShareCopySave';
@@ -12,7 +13,7 @@ import { openPointShareSheet } from './uiHelper/pointShareSheet';
 export function converterCardDetails(item: CoordinateItem): PointDetails | null {
   const pos = cardPosition(item);
   if (!pos) return null;
-  const utm = pos.utm ? { x: metreText(pos.utm.easting), y: metreText(pos.utm.northing), z: pos.utm.zone } : { x: '—', y: '—', z: 0 };
+  const utm = pos.utm ? { x: wholeMetreText(pos.utm.easting), y: wholeMetreText(pos.utm.northing), z: pos.utm.zone } : { x: '—', y: '—', z: 0 };
   return converterPointDetails(pos.point.latitude, pos.point.longitude, utm);
 }
 

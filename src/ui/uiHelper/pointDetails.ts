@@ -1,4 +1,5 @@
 import { ddToUtm } from '../../toolse/utm';
+import { wholeMetreText } from '../../toolse/numberText';
 import type { GeoPoint, PointDetails } from '../../toolse/types';
 
 // The builders of `PointDetails`, the description of one point that the
@@ -8,14 +9,9 @@ import type { GeoPoint, PointDetails } from '../../toolse/types';
 export function utmOfPoint(latitude: number, longitude: number): PointDetails['Utm'] {
   const u = ddToUtm(latitude, longitude);
   if (!u) return { x: '0', y: '0', z: 0 };
-  return { x: wholeMetres(u.easting), y: wholeMetres(u.northing), z: u.zone };
+  return { x: wholeMetreText(u.easting), y: wholeMetreText(u.northing), z: u.zone };
 }
 
-/** A length rounded to whole metres, as text without decimals. */
-export function wholeMetres(m: number): string {
-  const r = Math.round(m);
-  return String(Object.is(r, -0) ? 0 : r);
-}
 
 /** What a reverse-geocoding or elevation request knows about one point. */
 export interface ServiceAnswer<T> {
@@ -67,7 +63,7 @@ export function converterPointDetails(latitude: number, longitude: number, utm: 
 export function radarPointDetails(fix: { latitude: number; longitude: number; altitude: number }): PointDetails {
   const lat = round6(fix.latitude);
   const lon = round6(fix.longitude);
-  return { Latitude: lat, Longitude: lon, Utm: utmOfPoint(fix.latitude, fix.longitude), Adress: 'Null', Elevation: wholeMetres(fix.altitude) };
+  return { Latitude: lat, Longitude: lon, Utm: utmOfPoint(fix.latitude, fix.longitude), Adress: 'Null', Elevation: wholeMetreText(fix.altitude) };
 }
 
 function round6(x: number): number {
