@@ -20,7 +20,18 @@ import { _showPermissionDialog } from './mainWraper';
 import { ButomShettMap } from './uiHelper/buttomShettMap';
 import { MapLayersSheet } from './uiHelper/mapLayersSheet';
 import { drawerMenuId } from './uiHelper/drawer';
+import { MainWraperProvider } from '../provider/mainWraperProvider';
+import { platform } from '../platform';
+import { useLocale } from '../l10n/useTexts';
+import { MapUnits } from './mapUnits';
+import { mapPageLink } from './mapPageLink';
+import { TrackPanelActions } from './trackPanelActions';
+import { openSavePaymayesh } from './savePaymayesh';
+import { showDialog } from './uiHelper/dialogs';
+import { PointStrip } from './uiHelper/pointStrip';
+import { TrackGPS } from './uiHelper/trackPanel';
 import '../theme/map.css';
+import '../theme/measure.css';
 
 /** The location permission is checked this long after the page starts. */
 export const permissionCheckDelayMs = 5000;
@@ -177,6 +188,19 @@ function SearchBar() {
   );
 }
 
+/** The track's mode question; true only for Yes. */
+async function confirmModeChange(): Promise<boolean> {
+  const t = lookup(ThemeAnndLangugProvider).texts;
+  let yes = false;
+  await showDialog({
+    header: '',
+    message: t.trackModeQuestion,
+    buttons: [{ text: t.no, role: 'cancel' }, { text: t.yes, role: 'danger', handler: () => (yes = true) }],
+    cssClass: 'mode-change-dialog',
+  });
+  return yes;
+}
+
 /** Starts the update check where this build has one. */
 function startUpdateCheck(): void {
   const updates = lookup(UpdateAppProvder) as UpdateAppProvder & { checkForUpdate?: () => unknown };
@@ -197,6 +221,36 @@ export function Homescreen() {
       }),
   );
   const [layersOpen, setLayersOpen] = useState(false);
+  const [units] = useState(() => new MapUnits());
+  const [track] = useState(
+    () =>
+      new TrackPanelActions({
+        state: lookup(HomeScreenProvider),
+        coordinator,
+        navigation: lookup(MainWraperProvider),
+        context: currentMapContext,
+        texts: () => lookup(ThemeAnndLangugProvider).texts,
+        showToastMessage: (text) => void platform().toast.show(text),
+        confirmModeChange: () => confirmModeChange(),
+        openSurveySave: (survey) => void openSavePaymayesh(survey),
+      }),
+  );
+  const language = useLocale().languageCode;
+  const shownLanguage = useRef(language);
+
+  useEffect(() => {
+    mapPageLink.coordinator = coordinator;
+    return () => {
+      if (mapPageLink.coordinator === coordinator) mapPageLink.coordinator = null;
+    };
+  }, [coordinator]);
+
+  // The numbered pins carry their digits in their pictures: a language switch draws them again.
+  useEffect(() => {
+    if (shownLanguage.current === language) return;
+    shownLanguage.current = language;
+    void lookup(HomeScreenProvider).redrawMarkerNumbers(currentMapContext());
+  }, [language]);
 
   useEffect(() => {
     coordinator.init();
@@ -210,14 +264,17 @@ export function Homescreen() {
     };
   }, [coordinator, actions]);
 
-  const track = hsProvider.oprationMap === OprationMap.track;
+  const tracking = hsProvider.oprationMap === OprationMap.track;
+  const stripBottom = hsProvider.selectedLocation ? 290 : tracking ? 175 : 80;
   return (
     <div className="map-page" data-page-name="Homescreen">
       <MapView coordinator={coordinator} actions={actions} />
-      <ToolseMap actions={actions} track={track} onLayers={() => setLayersOpen(true)} />
+      <ToolseMap actions={actions} track={tracking} onLayers={() => setLayersOpen(true)} />
       <ZoomButtons actions={actions} />
-      {!track && <SearchBar />}
+      {!tracking && <SearchBar />}
+      {hsProvider.listCordinate.length > 0 && <PointStrip state={hsProvider} units={units} coordinator={coordinator} bottom={stripBottom} />}
       {hsProvider.selectedLocation && <ButomShettMap mapCoordinator={coordinator} />}
+      {tracking && <TrackGPS state={hsProvider} actions={track} />}
       {layersOpen && <MapLayersSheet settings={coordinator.settings} onClose={() => setLayersOpen(false)} />}
     </div>
   );

@@ -18,6 +18,17 @@ import { CoordinateConverterPage } from './coordinateConverterPage';
 import { RadarScreen } from './radarScreen';
 import { CompassScreen } from './compassScreen';
 import type { ThemeData } from './uiHelper/myTheme';
+import { ButomnavigationProvider } from '../provider/butomNavigationProvider';
+import { currentMapContext } from '../core/map/mapContent';
+import { isLocationPermissionGranted } from '../toolse/checkPermisition';
+import { myPosition } from '../provider/myPosition';
+import { MainWraperActions } from './mainWraperActions';
+import { mapPageLink } from './mapPageLink';
+import { openFindAddress, openSavesScreen } from './toolsActions';
+import { openSavePaymayesh } from './savePaymayesh';
+import { ToolsSheet } from './uiHelper/toolsSheet';
+import { OperationBar } from './uiHelper/operationBar';
+import '../theme/measure.css';
 
 export const splashDelayMs = 100;
 export const splashDurationMs = 4000;
@@ -83,7 +94,28 @@ export function MainWraper({ theme }: { theme: ThemeData }) {
   useProvider(HomeScreenProvider);
   setCurrentTheme(theme);
   const [splashVisible, setSplashVisible] = useState(true);
+  const [toolsOpen, setToolsOpen] = useState(false);
   const alive = useRef(true);
+  const [actions] = useState(
+    () =>
+      new MainWraperActions({
+        state: lookup(HomeScreenProvider),
+        navigation: lookup(MainWraperProvider),
+        pages: lookup(Changepageprovider),
+        bottomBar: lookup(ButomnavigationProvider),
+        context: currentMapContext,
+        texts: () => lookup(ThemeAnndLangugProvider).texts,
+        permissionGranted: isLocationPermissionGranted,
+        showPermissionDialog: () => void _showPermissionDialog(lookup(ThemeAnndLangugProvider).texts),
+        position: () => myPosition.value,
+        openSheet: () => setToolsOpen(true),
+        closeSheet: () => setToolsOpen(false),
+        openSurveySave: (survey) => void openSavePaymayesh(survey),
+        openSaves: openSavesScreen,
+        findAddress: openFindAddress,
+        coordinator: () => mapPageLink.coordinator,
+      }),
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -116,15 +148,16 @@ export function MainWraper({ theme }: { theme: ThemeData }) {
         <PageStack />
         {nav.isNavigationVisible ? (
           <div className="bottom-area">
-            <button type="button" className="tools-button" aria-label="tools" data-testid="tools-button">
+            <button type="button" className="tools-button" aria-label="tools" data-testid="tools-button" onClick={() => actions.onPressTools()}>
               <img src="assets/svg/optionnn.svg" width={30} alt="" />
             </button>
             <ButomNav />
           </div>
         ) : (
-          <div className="bottom-area operation-bar-slot" data-testid="operation-bar" />
+          <OperationBar actions={actions} />
         )}
       </div>
+      {toolsOpen && <ToolsSheet actions={actions} onClose={() => setToolsOpen(false)} />}
       {splashVisible && (
         <div className="splash-layer" data-testid="splash">
           <LottieExample assetPath="assets/svg/splashanimation.json" caption={lookup(ThemeAnndLangugProvider).texts.appTitle} width={400} height={400} />

@@ -175,7 +175,7 @@ export class MapCoordinator extends Notifier {
   async mapClickPolyline(point: GeoPoint, context: MapContext, state: HomeScreenProvider): Promise<boolean> {
     const added = await this.addMeasuringPoint(point, context, state);
     if (!added) return false;
-    if (state.listCordinate.length > 1) state.updatePolyline(added.number, state.getListLatLngCordinate(), context);
+    if (state.listCordinate.length > 1) state.extendPolyline(added.number, context);
     state.notifyListeners();
     return true;
   }
