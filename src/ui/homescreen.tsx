@@ -35,6 +35,8 @@ import '../theme/measure.css';
 
 /** The location permission is checked this long after the page starts. */
 export const permissionCheckDelayMs = 5000;
+/** Height of the shell's bottom bar, which this page ends above. */
+const shellBarHeight = 50;
 /** How long a button waits for a second tap. */
 const DOUBLE_TAP_MS = 300;
 
@@ -265,7 +267,8 @@ export function Homescreen() {
   }, [coordinator, actions]);
 
   const tracking = hsProvider.oprationMap === OprationMap.track;
-  const stripBottom = hsProvider.selectedLocation ? 290 : tracking ? 175 : 80;
+  // Heights above the screen's bottom; this page ends above the shell's bottom bar.
+  const stripBottom = (hsProvider.selectedLocation ? 290 : tracking ? 175 : 80) - shellBarHeight;
   return (
     <div className="map-page" data-page-name="Homescreen">
       <MapView coordinator={coordinator} actions={actions} />
