@@ -74,6 +74,8 @@ export class HomeScreenProvider extends Notifier {
   private _points: GeoPoint[] | null = [];
   /** The points array of the distance line that this state built, while that line is the one drawn. */
   private _linePoints: GeoPoint[] | null = null;
+  /** How many listed points the distance was last summed over, and the sum it gave. */
+  private _distanceOver = { count: -1, value: Number.NaN };
   /** The selected point as latitude and longitude, for the UTM rows. */
   utm: { latitude: number; longitude: number } | null = null;
   magniferEnabled = false;
@@ -262,11 +264,16 @@ export class HomeScreenProvider extends Notifier {
     const n = pts.length;
     const line = this._polylines.size === 1 ? this._polylines.values().next().value : undefined;
     const grown = this._linePoints;
-    if (n >= 2 && line && grown && line.points === grown && line.color === context.themeColor && grown.length === n - 1 && grown[n - 2] === pts[n - 2]) {
+    const summed = this._distanceOver;
+    if (
+      n >= 2 && line && grown && line.points === grown && line.color === context.themeColor && grown.length === n - 1 &&
+      grown[n - 2] === pts[n - 2] && summed.count === n - 1 && summed.value === this.distance
+    ) {
       const a = pts[n - 2];
       const b = pts[n - 1];
       grown.push(b);
       this.distance += CalculateAreaDistance.calculateDistance(a.latitude, a.longitude, b.latitude, b.longitude);
+      this._distanceOver = { count: n, value: this.distance };
       this._polylines = new Set([{ ...line, id: String(number) }]);
       this.nullLocation();
       return;
@@ -303,12 +310,14 @@ export class HomeScreenProvider extends Notifier {
   calculateDistanceListCordinate(): number {
     this.distance = 0;
     const pts = this.points();
+    this._distanceOver = { count: pts.length, value: 0 };
     if (pts.length < 2) return 0;
     let sum = 0;
     for (let i = 1; i < pts.length; i++) {
       sum += CalculateAreaDistance.calculateDistance(pts[i - 1].latitude, pts[i - 1].longitude, pts[i].latitude, pts[i].longitude);
     }
     this.distance = sum;
+    this._distanceOver = { count: pts.length, value: sum };
     return sum;
   }
 
