@@ -11,7 +11,7 @@ import type { MapContext, MapMarker, MapPolygon, MapPolyline } from '../core/map
 import { CustomMarker } from '../core/map/helpers/customMarker';
 import { numberText } from '../toolse/numberText';
 import { parseInteger } from '../toolse/number';
-import { DistanceFilter } from '../toolse/distanceFilter';
+import { itemKey } from '../toolse/coordinateItem';
 
 /** A planar position in metres: easting and northing. */
 export interface UtmXY { x: number; y: number }
@@ -38,14 +38,6 @@ export class ObservableBool extends Notifier {
     this.v = v;
     this.notifyListeners();
   }
-}
-
-/** Equal items (the same keys with the same values) have the same key. */
-function itemKey(item: CoordinateItem): string {
-  return Object.keys(item)
-    .sort()
-    .map((k) => `${k}\u0000${item[k]}`)
-    .join('\u0001');
 }
 
 /**
@@ -446,11 +438,10 @@ export class HomeScreenProvider extends Notifier {
   async startLocationUpdates(): Promise<void> {
     await this.stopLocationUpdates();
     const token = ++this.trackToken;
-    const filter = new DistanceFilter(trackDistanceFilterMetres);
     this.positionSubscription = platform().location.watchPosition(
-      { highAccuracy: true, distanceFilter: 0 },
+      { highAccuracy: true, distanceFilter: trackDistanceFilterMetres },
       (fix) => {
-        if (token !== this.trackToken || !filter.accept(fix)) return;
+        if (token !== this.trackToken) return;
         this.trackPosition = fix;
         this.notifyListeners();
       },

@@ -1,4 +1,4 @@
-import { CalculateAreaDistance } from './areaDistanceCalculate';
+import { sphereDistanceKm } from './sphereDistance';
 
 interface Fix {
   latitude: number;
@@ -7,14 +7,14 @@ interface Fix {
 
 /** Great-circle distance between two fixes, metres. */
 export function metresBetween(a: Fix, b: Fix): number {
-  return CalculateAreaDistance.calculateDistance(a.latitude, a.longitude, b.latitude, b.longitude) * 1000;
+  return sphereDistanceKm(a.latitude, a.longitude, b.latitude, b.longitude) * 1000;
 }
 
 /**
- * Passes a position fix only when it lies at least `metres` from the last fix
- * it passed (the first fix always passes). The location services report
- * every fix they get, so a stream that should report movement only filters
- * here.
+ * The distance filter of the position stream: passes a fix only when it lies
+ * at least `metres` from the last fix it passed (the first fix always
+ * passes). The location services report every fix they get, so the stream
+ * filters here.
  */
 export class DistanceFilter {
   private last: Fix | null = null;
