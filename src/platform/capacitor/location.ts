@@ -21,6 +21,19 @@ function toFix(p: Position): DevicePosition {
   };
 }
 
+/** A new position listener is given the last fix when it is younger than this. */
+const replayAgeMs = 120_000;
+
+interface Watcher {
+  onFix: (p: DevicePosition) => void;
+  onError?: (e: Error) => void;
+  filter: DistanceFilter | null;
+}
+
+function deliver(w: Watcher, fix: DevicePosition): void {
+  if (!w.filter || w.filter.accept(fix)) w.onFix(fix);
+}
+
 export class CapacitorLocation implements LocationService {
   async checkPermission() {
     try {
@@ -52,28 +65,59 @@ export class CapacitorLocation implements LocationService {
     }
   }
   async getCurrentPosition(o: PositionOptions) {
-    return toFix(await Geolocation.getCurrentPosition({ enableHighAccuracy: o.highAccuracy, timeout: 20_000, maximumAge: 0 }));
+    const fix = toFix(await Geolocation.getCurrentPosition({ enableHighAccuracy: o.highAccuracy, timeout: 20_000, maximumAge: 0 }));
+    this.lastFix = fix;
+    return fix;
   }
+  private readonly watchers = new Set<Watcher>();
+  private device: { highAccuracy: boolean; stop: () => void } | null = null;
+  /** The last fix the location service gave, by a stream or a one-off request. */
+  private lastFix: DevicePosition | null = null;
+
+  /**
+   * Every listener shares one device stream (at the best accuracy any of them
+   * asks for), and a new listener starts from the last fix when it is recent:
+   * the web view's location service gives a stream that starts after another
+   * request no first fix until the device moves. Each listener has its own
+   * distance filter.
+   */
   watchPosition(o: PositionOptions, onFix: (p: DevicePosition) => void, onError?: (e: Error) => void): Unsubscribe {
-    let id: string | null = null;
+    const w: Watcher = { onFix, onError, filter: o.distanceFilter ? new DistanceFilter(o.distanceFilter) : null };
+    this.watchers.add(w);
+    if (!this.device || (o.highAccuracy && !this.device.highAccuracy)) this.startDevice(o.highAccuracy || (this.device?.highAccuracy ?? false));
+    const last = this.lastFix;
+    if (last && Date.now() - last.timestamp < replayAgeMs) queueMicrotask(() => this.watchers.has(w) && deliver(w, last));
+    return () => {
+      if (!this.watchers.delete(w) || this.watchers.size > 0) return;
+      this.device?.stop();
+      this.device = null;
+    };
+  }
+
+  private startDevice(highAccuracy: boolean): void {
+    this.device?.stop();
     let stopped = false;
-    // The location services report every fix; the distance filter is ours.
-    const filter = o.distanceFilter ? new DistanceFilter(o.distanceFilter) : null;
-    Geolocation.watchPosition({ enableHighAccuracy: o.highAccuracy, timeout: 30_000, maximumAge: 0 }, (pos, err) => {
+    const toAll = (e: unknown) => {
+      const err = e instanceof Error ? e : new Error(String((e as { message?: unknown } | null)?.message ?? e));
+      for (const w of [...this.watchers]) w.onError?.(err);
+    };
+    const id = Geolocation.watchPosition({ enableHighAccuracy: highAccuracy, timeout: 30_000, maximumAge: 0 }, (pos, err) => {
+      if (stopped) return;
       if (err || !pos) {
-        onError?.(err instanceof Error ? err : new Error(String(err?.message ?? err)));
+        toAll(err);
         return;
       }
       const fix = toFix(pos);
-      if (filter && !filter.accept(fix)) return;
-      onFix(fix);
-    }).then((w) => {
-      id = w;
-      if (stopped) void Geolocation.clearWatch({ id: w });
-    }, (e) => onError?.(e instanceof Error ? e : new Error(String(e))));
-    return () => {
-      stopped = true;
-      if (id) void Geolocation.clearWatch({ id });
+      this.lastFix = fix;
+      for (const w of [...this.watchers]) deliver(w, fix);
+    });
+    id.catch(toAll);
+    this.device = {
+      highAccuracy,
+      stop: () => {
+        stopped = true;
+        void id.then((w) => Geolocation.clearWatch({ id: w }), () => undefined);
+      },
     };
   }
 }
