@@ -111,12 +111,18 @@ export class CapacitorLocation implements LocationService {
       this.lastFix = fix;
       for (const w of [...this.watchers]) deliver(w, fix);
     });
-    id.catch(toAll);
+    let known: string | null = null;
+    id.then((w) => {
+      known = w;
+      if (stopped) void Geolocation.clearWatch({ id: w });
+    }, toAll);
     this.device = {
       highAccuracy,
       stop: () => {
         stopped = true;
-        void id.then((w) => Geolocation.clearWatch({ id: w }), () => undefined);
+        // At once when the stream's id is known: the web view holds a one-off
+        // request back while a stream is running.
+        if (known !== null) void Geolocation.clearWatch({ id: known });
       },
     };
   }
