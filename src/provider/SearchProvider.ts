@@ -73,4 +73,9 @@ export class SearchProvider extends Notifier {
     this.stateSearchApi = ResponseApi.nothing('');
     if (notify) this.notifyListeners();
   }
+
+  /** Searches still under way change nothing when they answer; the state stays as it is. */
+  dropPending(): void {
+    this.requestToken++;
+  }
 }

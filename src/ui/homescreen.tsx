@@ -16,6 +16,7 @@ import { MapEngineType } from '../core/map/mapTypes';
 import { GeoPoint, OprationMap } from '../toolse/types';
 import { useTexts } from '../l10n/useTexts';
 import { HomescreenActions } from './homescreenActions';
+import { toolsActions } from './toolsActions';
 import { _showPermissionDialog } from './mainWraper';
 import { ButomShettMap } from './uiHelper/buttomShettMap';
 import { MapLayersSheet } from './uiHelper/mapLayersSheet';
@@ -163,12 +164,21 @@ function ZoomButtons({ actions }: { actions: HomescreenActions }) {
   );
 }
 
-/** The search bar; the drawer button opens the shell's drawer. The place search screen is not in this build yet. */
-function SearchBar() {
+/** The search bar: the drawer button opens the shell's drawer, a tap elsewhere the place search. */
+function SearchBar({ actions }: { actions: HomescreenActions }) {
   const t = useTexts();
   return (
-    <div className="map-search-bar" data-testid="search-bar" role="search">
-      <button type="button" className="search-drawer" aria-label="menu" data-testid="open-drawer" onClick={() => void menuController.open(drawerMenuId)}>
+    <div className="map-search-bar" data-testid="search-bar" role="search" onClick={() => void actions.openSearchFromBar()}>
+      <button
+        type="button"
+        className="search-drawer"
+        aria-label="menu"
+        data-testid="open-drawer"
+        onClick={(e) => {
+          e.stopPropagation();
+          void menuController.open(drawerMenuId);
+        }}
+      >
         <span className="search-drawer-lines" aria-hidden="true" />
       </button>
       <span className="search-icon" aria-hidden="true" />
@@ -200,9 +210,11 @@ export function Homescreen() {
 
   useEffect(() => {
     coordinator.init();
+    const detach = toolsActions.attachMapPage(coordinator);
     startUpdateCheck();
     const timer = setTimeout(() => void actions.checkAndRequestLocationPermission(), permissionCheckDelayMs);
     return () => {
+      detach();
       clearTimeout(timer);
       actions.dispose();
       coordinator.dispose();
@@ -216,7 +228,7 @@ export function Homescreen() {
       <MapView coordinator={coordinator} actions={actions} />
       <ToolseMap actions={actions} track={track} onLayers={() => setLayersOpen(true)} />
       <ZoomButtons actions={actions} />
-      {!track && <SearchBar />}
+      {!track && <SearchBar actions={actions} />}
       {hsProvider.selectedLocation && <ButomShettMap mapCoordinator={coordinator} />}
       {layersOpen && <MapLayersSheet settings={coordinator.settings} onClose={() => setLayersOpen(false)} />}
     </div>
