@@ -77,6 +77,6 @@ export class SearchProvider extends Notifier {
 
   /** Searches still under way change nothing when they answer; the state stays as it is. */
   dropPending(): void {
-    this.requestToken++;
+    this.request.dropPending();
   }
 }
