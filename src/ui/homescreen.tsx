@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { menuController } from '@ionic/core/components';
 import { lookup, useProvider } from '../provider/registry';
 import { useWatch } from '../provider/notifier';
-import { MapSettingProvider } from '../provider/MapSettingProvider';
 import { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { MagnifireProvider } from '../provider/MagnifireProvider';
 import { Changepageprovider } from '../provider/ChangePageProvider';
