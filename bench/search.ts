@@ -19,7 +19,7 @@ let failed = false;
 try {
   for (const gapMs of [50, 200, 500]) {
     const before = rig.requests('neshanSearch').length;
-    const search = new SearchProvider(new ApiNeshan(rig.settings));
+    const search = new SearchProvider(new ApiNeshan(rig.settings, rig.net));
     const screen = new SearchScreenState({ userLocation: new GeoPoint(35.7, 51.4), search, history: { getAllHistorySearch: async () => [], saveHistory: async () => { throw new Error('unused'); }, clearHistoryDirectory: async () => undefined, readText: async () => '' } });
     for (let i = 1; i <= term.length; i++) {
       screen.onSearchChanged(term.slice(0, i));

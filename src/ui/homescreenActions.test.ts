@@ -11,6 +11,7 @@ import type { FakePlatform } from '../platform/fake';
 import { GeoPoint } from '../toolse/types';
 import { resetLocationPermissionFlag } from '../toolse/checkPermisition';
 import { lookup } from '../provider/registry';
+import { MagnifireProvider } from '../provider/MagnifireProvider';
 import { NeshanApiProvider } from '../provider/NeshanApiProvider';
 import { ElvationApiProvider } from '../provider/ElvationApiProvider';
 import { statusApi } from '../network/responseApi';
@@ -39,7 +40,7 @@ async function setUp(engineName: 'tesselMap' | 'google') {
     tessel: () => (engine = new FakeMapEngine(MapEngineType.tesselMap)),
   };
   const services: PointServices = { resetPointServices() {}, requestElevation() {} };
-  coordinator = new MapCoordinator(settings, { engines, services });
+  coordinator = new MapCoordinator(settings, { engines, services, magnifier: () => lookup(MagnifireProvider) });
   coordinator.init();
   position = new MyPosition();
   dialogs = [];

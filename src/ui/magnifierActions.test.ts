@@ -55,7 +55,7 @@ beforeEach(async () => {
     tessel: () => (main = new FakeMapEngine(MapEngineType.tesselMap)),
   };
   const services: PointServices = { resetPointServices() {}, requestElevation() {} };
-  coordinator = new MapCoordinator(settings, { engines, services });
+  coordinator = new MapCoordinator(settings, { engines, services, magnifier: () => lookup(MagnifireProvider) });
   coordinator.init();
   magnifier = lookup(MagnifireProvider);
   timers = new ManualIntervals();
