@@ -11,6 +11,9 @@ import { MainWraperProvider } from './mainWraperProvider';
 import { ButomnavigationProvider } from './butomNavigationProvider';
 import { UpdateAppProvder } from './UpdateAppProvder';
 import { MapSettingProvider } from './MapSettingProvider';
+import { platform } from '../platform';
+import { config } from '../config';
+import { showUpdateDialog } from '../ui/uiHelper/updateDialog';
 
 /** Registers the twelve app-wide state objects, in order; each is made on first use. */
 export function registerProviders(): void {
@@ -42,6 +45,9 @@ export function registerProviders(): void {
     return m;
   });
   register(ButomnavigationProvider, () => new ButomnavigationProvider());
-  register(UpdateAppProvder, () => new UpdateAppProvder());
+  register(UpdateAppProvder, () => {
+    const p = platform();
+    return new UpdateAppProvder({ http: p.http, app: p.app, launcher: p.launcher, appServer: config.appServer, showDialog: showUpdateDialog });
+  });
   register(MapSettingProvider, () => new MapSettingProvider());
 }
