@@ -21,8 +21,8 @@ export const drawerMenuId = 'main-drawer';
 /** Pages the drawer opens; loaded when first opened. */
 async function openPage(load: () => Promise<() => Promise<unknown>>): Promise<void> {
   const open = await load();
-  await menuController.close(drawerMenuId);
   void open();
+  void menuController.close(drawerMenuId);
 }
 const openLogin = () => openPage(async () => (await import('../sign_in_Screen')).openLoginPage);
 const openFeedback = () => openPage(async () => (await import('../FeedbackScreen')).openFeedbackPage);
