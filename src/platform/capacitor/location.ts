@@ -1,6 +1,7 @@
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import type { DevicePosition, LocationPermission, LocationService, PositionOptions, Unsubscribe } from '../types';
 import { native } from './native';
+import { sphereDistanceKm } from '../../toolse/sphereDistance';
 
 function toPermission(state: string): LocationPermission {
   if (state === 'granted') return 'whileInUse';
@@ -64,7 +65,7 @@ export class CapacitorLocation implements LocationService {
         return;
       }
       const fix = toFix(pos);
-      if (filter > 0 && last && metresBetween(last, fix) < filter) return;
+      if (filter > 0 && last && sphereDistanceKm(last.latitude, last.longitude, fix.latitude, fix.longitude) * 1000 < filter) return;
       last = fix;
       onFix(fix);
     }).then((w) => {
@@ -76,11 +77,4 @@ export class CapacitorLocation implements LocationService {
       if (id) void Geolocation.clearWatch({ id });
     };
   }
-}
-
-function metresBetween(a: DevicePosition, b: DevicePosition) {
-  const r = Math.PI / 180;
-  const x = (b.longitude - a.longitude) * r * Math.cos(((a.latitude + b.latitude) / 2) * r);
-  const y = (b.latitude - a.latitude) * r;
-  return Math.sqrt(x * x + y * y) * 6_371_000;
 }
