@@ -12,7 +12,8 @@ import { MagnifireProvider } from '../provider/MagnifireProvider';
 import type { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { lookup } from '../provider/registry';
 import { GeoPoint, OprationMap } from '../toolse/types';
-import { ArrowDirection, MagnifierActions, arrowDirectionText, arrowStepTarget, magnifierPlaceholder, type RepeatTimers } from './magnifierActions';
+import { SettingMyApp } from '../toolse/setting';
+import { ArrowDirection, MagnifierActions, arrowDirectionText, arrowStepTarget, drawerMagnifierStep, magnifierPlaceholder, type RepeatTimers } from './magnifierActions';
 
 /** Interval timers the test runs by hand. */
 class ManualIntervals implements RepeatTimers {
@@ -218,5 +219,19 @@ describe('the arrow buttons', () => {
     timers.advance(500);
     actions._stopOperationArrowclick();
     expect(main.ops('moveCamera')).toEqual([]);
+  });
+});
+
+describe('the step the drawer chose', () => {
+  it('is what an arrow step moves by', () => {
+    const before = SettingMyApp._instance.magnifierMoveStep;
+    try {
+      SettingMyApp._instance.magnifierMoveStep = 0.01;
+      expect(drawerMagnifierStep()).toBe(0.01);
+      SettingMyApp._instance.magnifierMoveStep = Number.NaN;
+      expect(drawerMagnifierStep()).toBe(0.00001);
+    } finally {
+      SettingMyApp._instance.magnifierMoveStep = before;
+    }
   });
 });

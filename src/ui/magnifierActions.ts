@@ -23,7 +23,7 @@ export function arrowDirectionText(d: ArrowDirection): string {
 export const magnifierPlaceholder = new GeoPoint(33.555, 44.555);
 /** How often a held arrow repeats its step. */
 export const arrowRepeatMs = 100;
-/** The arrow step in degrees while the drawer has none: about 1.11 m. */
+/** The arrow step in degrees when the drawer's is unusable: about 1.11 m. */
 export const defaultMagnifierStep = 0.00001;
 
 /** The point one arrow step away: up and down change the latitude, left and right the longitude. */
@@ -42,8 +42,8 @@ export function arrowStepTarget(from: GeoPoint, direction: ArrowDirection, stepD
 
 /** The magnifier step the drawer chose, in degrees. */
 export function drawerMagnifierStep(): number {
-  const step = (SettingMyApp._instance as unknown as { magnifierMoveStep?: unknown }).magnifierMoveStep;
-  return typeof step === 'number' && Number.isFinite(step) && step > 0 ? step : defaultMagnifierStep;
+  const step = SettingMyApp._instance.magnifierMoveStep;
+  return Number.isFinite(step) && step > 0 ? step : defaultMagnifierStep;
 }
 
 export interface RepeatTimers {
