@@ -19,7 +19,7 @@ import { HomescreenActions } from './homescreenActions';
 import { _showPermissionDialog } from './mainWraper';
 import { ButomShettMap } from './uiHelper/buttomShettMap';
 import { MapLayersSheet } from './uiHelper/mapLayersSheet';
-import { drawerMenuId } from './uiHelper/drawer';
+import { drawerMenuId } from './uiHelper/myDrawer';
 import '../theme/map.css';
 
 /** The location permission is checked this long after the page starts. */
@@ -177,10 +177,9 @@ function SearchBar() {
   );
 }
 
-/** Starts the update check where this build has one. */
+/** Starts the update check; it never fails outwards. */
 function startUpdateCheck(): void {
-  const updates = lookup(UpdateAppProvder) as UpdateAppProvder & { checkForUpdate?: () => unknown };
-  if (typeof updates.checkForUpdate === 'function') void Promise.resolve(updates.checkForUpdate()).catch(() => undefined);
+  void lookup(UpdateAppProvder).checkForUpdate();
 }
 
 /** Page 0 of the home shell: the map with its controls and the sheet of the selected point. */
