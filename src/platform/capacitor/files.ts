@@ -97,6 +97,20 @@ export class CapacitorFiles implements FilesService {
     await Filesystem.writeFile({ directory: Directory.Data, path: await this.rel(path), data: toBase64(bytes), recursive: true });
   }
 
+  async appendBytes(path: string, bytes: Uint8Array) {
+    const rel = await this.rel(path);
+    if (!(await this.exists(path))) {
+      await Filesystem.writeFile({ directory: Directory.Data, path: rel, data: toBase64(bytes), recursive: true });
+      return;
+    }
+    await Filesystem.appendFile({ directory: Directory.Data, path: rel, data: toBase64(bytes) });
+  }
+
+  async rename(from: string, to: string) {
+    if (await this.exists(to)) throw new Error(`Exists: ${to}`);
+    await Filesystem.rename({ directory: Directory.Data, toDirectory: Directory.Data, from: await this.rel(from), to: await this.rel(to) });
+  }
+
   async mkdir(path: string) {
     const rel = await this.rel(path);
     if (rel === '') return;

@@ -23,6 +23,7 @@ import { CapacitorFiles } from './files';
 import { CapacitorCamera } from './camera';
 import { CapacitorNativeMap } from './nativeMap';
 import { recordCall } from './record';
+import { createFolderPicker } from './folderPicker';
 
 const native = () => Capacitor.isNativePlatform();
 
@@ -464,6 +465,7 @@ export function createCapacitorPlatform(): Platform {
     http,
     reachability: new HttpReachability(http, config.reachabilityUrl),
     pickers: new InputPickers(),
+    folders: createFolderPicker(),
     camera: new CapacitorCamera(),
     nativeMap: new CapacitorNativeMap(),
     sms: new NoSmsListener(),

@@ -9,6 +9,9 @@ import type {
 } from '../types';
 import { HttpNetworkError } from '../types';
 import type { Platform } from '../index';
+import { FakeFolderPicker } from './folderPicker';
+
+export { FakeFolderPicker, MemorySource } from './folderPicker';
 
 function listeners<T extends unknown[]>() {
   const set = new Set<(...args: T) => void>();
@@ -107,6 +110,30 @@ export class FakeFiles implements FilesService {
   }
   async writeText(path: string, text: string) {
     await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+  async appendBytes(path: string, bytes: Uint8Array) {
+    const p = this.check(path);
+    const n = this.nodes.get(p);
+    if (n?.type === 'directory') throw new Error(`Is a directory: ${path}`);
+    const old = n?.bytes ?? new Uint8Array(0);
+    const joined = new Uint8Array(old.length + bytes.length);
+    joined.set(old);
+    joined.set(bytes, old.length);
+    this.ensureParents(p);
+    this.nodes.set(p, { type: 'file', bytes: joined, mtime: ++this.clock });
+  }
+  async rename(from: string, to: string) {
+    const f = this.check(from);
+    const t = this.check(to);
+    if (!this.nodes.has(f)) throw new Error(`Does not exist: ${from}`);
+    if (this.nodes.has(t)) throw new Error(`Exists: ${to}`);
+    this.ensureParents(t);
+    for (const [key, node] of [...this.nodes.entries()]) {
+      if (key === f || key.startsWith(f + '/')) {
+        this.nodes.delete(key);
+        this.nodes.set(t + key.slice(f.length), node);
+      }
+    }
   }
   async mkdir(path: string) {
     const p = this.check(path);
@@ -384,6 +411,7 @@ export function createFakePlatform() {
     http: new FakeHttp(),
     reachability: new FakeReachability(),
     pickers: new FakePickers(),
+    folders: new FakeFolderPicker(),
     camera: new FakeCamera(),
     nativeMap: new FakeNativeMap(),
     sms: new FakeSms(),
