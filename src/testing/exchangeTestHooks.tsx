@@ -3,6 +3,7 @@
 // and run backup and restore as the saves screen's menu runs them.
 import { platform } from '../platform';
 import { saveRoot } from '../toolse/FileReadWrith';
+import { EXPORT_FOLDER } from '../platform/handOffFolders';
 import { openExportChooser } from '../ui/saves/exportSurvey';
 import { onPressBackup, onPressRestore, openBackupFolder } from '../ui/saves/backupRestore';
 import type { BackupScreen } from '../ui/saves/backupActions';
@@ -36,8 +37,8 @@ const exchangeHooks = {
   backup: () => onPressBackup(screen),
   restore: () => onPressRestore(screen),
   showFile: () => openBackupFolder(screen),
-  /** A file of the documents folder as base64. */
-  readDocument: async (name: string) => toBase64(await platform().files.readBytes(`${await platform().files.documentsPath()}/${name}`)),
+  /** An exported file as base64. */
+  readDocument: async (name: string) => toBase64(await platform().files.readBytes(`${await platform().files.documentsPath()}/${EXPORT_FOLDER}/${name}`)),
   /** Every file under the Save root: relative path → base64 of its bytes. */
   tree: async () => {
     const root = await saveRoot();

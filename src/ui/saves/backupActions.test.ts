@@ -3,7 +3,7 @@ import { zipSync } from 'fflate';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, MemorySource, type FakePlatform } from '../../platform/fake';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
-import { BackupRestore } from '../../toolse/backupRestore';
+import { BackupRestore } from '../../toolse/fileStore/backup';
 import { BackupRestoreState, type BackupScreen } from './backupActions';
 
 let fake: FakePlatform;

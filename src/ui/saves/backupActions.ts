@@ -2,8 +2,8 @@ import { platform, type FolderPickerService, type PreferencesService, type Toast
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { Notifier } from '../../provider/notifier';
 import { deleteQueueKey } from '../../toolse/FileReadWrith';
-import { BackupRestore, backupMimeType } from '../../toolse/backupRestore';
-import type { ZipProgress } from '../../toolse/zipArchive';
+import { BackupRestore, backupMimeType } from '../../toolse/fileStore/backup';
+import type { ZipProgress } from '../../toolse/fileStore/zipArchive';
 
 /** What backup and restore need of the saves screen. */
 export interface BackupScreen {

@@ -10,7 +10,7 @@ import { SurveyExporter, showUtmOf, surveyOfRecord } from './surveyExporter';
 
 const font = new Uint8Array(readFileSync('node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'));
 const now = new Date(2024, 4, 1, 12, 34, 56, 789);
-const docs = '/data/documents';
+const docs = '/data/documents/Export';
 
 let fake: FakePlatform;
 beforeEach(() => {

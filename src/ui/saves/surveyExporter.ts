@@ -7,6 +7,7 @@ import {
 import { buildSurveyPdf } from '../../toolse/surveyPdf';
 import { GeoPoint } from '../../toolse/types';
 import { Notifier } from '../../provider/notifier';
+import { EXPORT_FOLDER } from '../../platform/handOffFolders';
 
 /** Where the PDF's font is served from, beside the app's other assets. */
 export const pdfFontAsset = 'assets/font/Vazirmatn-Regular.ttf';
@@ -58,7 +59,7 @@ export function surveyOfRecord(record: Record<string, unknown>): SurveyExport {
 
 /**
  * The exports of the saves screen: each builds one file, writes it straight
- * into the documents folder under the survey's name and hands it to the share
+ * into the documents folder's export folder under the survey's name and hands it to the share
  * sheet. `busy` is true while an export runs (the spinner over the chooser).
  */
 export class SurveyExporter extends Notifier {
@@ -146,8 +147,8 @@ export class SurveyExporter extends Notifier {
   }
 
   /**
-   * Writes the file directly in the documents folder, replacing one of the
-   * same name, and checks that it is there. A name that is not a
+   * Writes the file directly in the export folder of the documents folder,
+   * replacing one of the same name, and checks that it is there. A name that is not a
    * plain file name is refused before anything is written.
    */
   async _saveAndShare(content: { text: string } | { bytes: Uint8Array }, fileName: string, name: string, extension: string): Promise<Written> {
@@ -162,7 +163,10 @@ export class SurveyExporter extends Notifier {
     try {
       const problem = exportNameProblem(name, extension);
       if (problem) throw new Error(problem);
-      const path = `${folder}/${fileName}`;
+      // The one folder under the documents folder whose files go to other apps.
+      const exportFolder = `${folder}/${EXPORT_FOLDER}`;
+      await files.mkdir(exportFolder);
+      const path = `${exportFolder}/${fileName}`;
       if ('text' in content) {
         if (content.text === '') throw new Error('محتوای فایل خالی است');
         await files.writeText(path, content.text);

@@ -1,7 +1,7 @@
-import { platform, type FilesService, type FolderPickerService, type PreferencesService, type ToastService } from '../platform';
-import { Convert } from './convert';
-import { saveRoot } from './FileReadWrith';
-import { prefs } from './prefs';
+import { platform, type FilesService, type FolderPickerService, type PreferencesService, type ToastService } from '../../platform';
+import { Convert } from '../convert';
+import { saveRoot } from './paths';
+import { prefs } from '../prefs';
 import { defaultZipLimits, extractZip, readZipDirectory, writeZip, type ZipLimits, type ZipProgress } from './zipArchive';
 
 // Backup of the whole Save root into one ZIP archive in a folder the user

@@ -1,5 +1,5 @@
 import { Inflate, Zip, ZipDeflate } from 'fflate';
-import type { ByteSink, ByteSource, FilesService } from '../platform';
+import type { ByteSink, ByteSource, FilesService } from '../../platform';
 
 // The backup archive: a ZIP written and read in parts, so that neither the
 // archive nor a large photo has to sit in memory whole. Writing goes through

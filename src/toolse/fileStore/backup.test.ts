@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { unzipSync, zipSync } from 'fflate';
-import { setPlatform } from '../platform';
-import { createFakePlatform, MemorySource, type FakePlatform } from '../platform/fake';
-import { BackupRestore, backupFileName } from './backupRestore';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, MemorySource, type FakePlatform } from '../../platform/fake';
+import { BackupRestore, backupFileName } from './backup';
 import { entryTarget } from './zipArchive';
 
 function installed(tool: string): boolean {
