@@ -13,6 +13,9 @@ const FLUSH = 1024 * 1024;
 
 // ------------------------------------------------------------------ writing
 
+/** Photos hardly shrink: they get the quickest deflate level, the records the usual one. */
+const alreadyPacked = /\.(jpe?g|png|gif|webp)$/i;
+
 export interface ZipProgress {
   done: number;
   total: number;
@@ -44,7 +47,7 @@ export async function writeZip(files: FilesService, root: string, sink: ByteSink
     onProgress?.({ done, total: entries.length });
     for (const e of entries) {
       const bytes = await files.readBytes(e.path);
-      const entry = new ZipDeflate(e.path.slice(root.length), { level: 6 });
+      const entry = new ZipDeflate(e.path.slice(root.length), { level: alreadyPacked.test(e.name) ? 1 : 6 });
       entry.os = 3;
       entry.attrs = 0o100644 << 16;
       if (e.mtime > 0) entry.mtime = e.mtime;
