@@ -5,6 +5,7 @@ import type { MapContext, MapMarker } from '../core/map/mapRecords';
 import { CustomMarker } from '../core/map/helpers/customMarker';
 import { parseDecimal } from '../toolse/number';
 import { inLatRange, inLonRange } from '../toolse/coordinateEntry';
+import { itemKey } from '../toolse/coordinateItem';
 import { GeoPoint, OprationMap, type CoordinateItem, type EntryResult } from '../toolse/types';
 import type { LoadingDialog } from './uiHelper/loadingDialog';
 
@@ -57,8 +58,6 @@ export function readItems(data: readonly CoordinateItem[]): { read: ReadItem[]; 
   }
   return { read, invalid };
 }
-
-const entriesKey = (item: CoordinateItem) => JSON.stringify(Object.entries(item));
 
 /**
  * The map page's side of the coordinate entry screen: its `EntryResult`
@@ -163,7 +162,7 @@ export class InsertCordinateHandoff {
     s.clearAll();
     const seen = new Set<string>();
     const kept = list.filter((r) => {
-      const k = entriesKey(r.item);
+      const k = itemKey(r.item);
       if (seen.has(k)) return false;
       seen.add(k);
       return true;

@@ -3,6 +3,7 @@ import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '.
 import { CoordinateList } from '../toolse/coordinateEntry';
 import { OprationMap, type CoordinateItem } from '../toolse/types';
 import type { FileEntry } from '../platform/types';
+import { runImportHere } from '../toolse/importRunner';
 import { candidateOf, InsertCordinateState, type SavedPointSource } from './insertCordinatState';
 
 const file = (name: string, mtime: number): FileEntry => ({ path: `/docs/Save/Cordinate/LatLng/${name}`, name, type: 'file', size: 1, mtime });
@@ -29,7 +30,7 @@ function screen(o: { saves?: SavedPointSource; op?: OprationMap; texts?: AppLoca
   const list = new CoordinateList();
   const state = new InsertCordinateState({
     list,
-    ui: { texts: () => texts, showError: async (m) => void errors.push(m), showMessage: async () => undefined, pickFile: async () => null, log: () => undefined },
+    ui: { texts: () => texts, showError: async (m) => void errors.push(m), showMessage: async () => undefined, pickFile: async () => null, runImport: runImportHere, log: () => undefined },
     saves: o.saves ?? folder({}),
     operation: () => o.op ?? OprationMap.empty,
     wait: async () => undefined,

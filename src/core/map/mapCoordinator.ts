@@ -9,6 +9,7 @@ import { ElvationApiProvider } from '../../provider/ElvationApiProvider';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { numberText } from '../../toolse/numberText';
 import { Convert } from '../../toolse/convert';
+import { itemKey } from '../../toolse/coordinateItem';
 import { GeoPoint, OprationMap, type CoordinateItem } from '../../toolse/types';
 import type { MapContext, MapMarker } from './mapRecords';
 import type { CameraPosition, MapEngine } from './mapEngine';
@@ -72,11 +73,6 @@ export function measuringItem(p: GeoPoint, context: MapContext): CoordinateItem 
     value: `Lat: ${numberText(p.latitude)}, Long: ${numberText(p.longitude)}`,
     ltln: `Lat: ${p.latitude.toFixed(6)}, Long: ${p.longitude.toFixed(6)}`,
   };
-}
-
-/** A key of an item's every entry, the equality of the map's point list. */
-function itemKey(item: CoordinateItem): string {
-  return JSON.stringify(Object.entries(item));
 }
 
 export interface MapCoordinatorOptions {
@@ -231,7 +227,7 @@ export class MapCoordinator extends Notifier {
   async addMeasuringPoints(points: readonly GeoPoint[], context: MapContext, state: HomeScreenProvider, shape: 'line' | 'area'): Promise<{ added: number; failed: number }> {
     const pointKey = (p: GeoPoint) => `${p.latitude},${p.longitude}`;
     const seenPoints = new Set(state.getListLatLngCordinate().map(pointKey));
-    const seenItems = new Set(state.listCordinate.map(itemKey));
+    const seenItems = new Set(state.listCordinate.map((i) => itemKey(i)));
     const fresh: { point: GeoPoint; item: CoordinateItem }[] = [];
     for (const point of points) {
       if (seenPoints.has(pointKey(point))) continue;
