@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { it, pastSplash } from './harness';
+import { it, pastSplash, pressBack } from './harness';
 import type { EntryTestHooks } from '../../src/testing/entryTestHooks';
 
 const screen = '[data-page-name="InsertCordinate"]';
@@ -175,5 +175,9 @@ describe('saved points and leaving', () => {
     // Deleting the picked item unpicks its saved point.
     await page.locator(`${screen} .entry-page[data-page="4"] [data-testid="entry-card-delete"]`).nth(2).click();
     expect(await page.locator(`${screen} [data-testid="saved-tile"]`).first().getAttribute('data-picked')).toBe('false');
+    // The phone's back button leaves the same way, with nothing for the map.
+    await pressBack(page);
+    await page.waitForSelector(screen, { state: 'detached' });
+    expect(await mapState(page)).toMatchObject({ operation: 'empty', items: [], markers: [], selected: null });
   });
 });
