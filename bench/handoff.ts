@@ -18,6 +18,8 @@ import { FakeMapEngine } from '../src/core/map/fakeMapEngine';
 import { MapEngineType } from '../src/core/map/mapTypes';
 import { contentOf } from '../src/core/map/mapContent';
 import { MapSettingProvider } from '../src/provider/MapSettingProvider';
+import { MagnifireProvider } from '../src/provider/MagnifireProvider';
+import { lookup } from '../src/provider/registry';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations';
 import { OprationMap, type CoordinateItem } from '../src/toolse/types';
 import { InsertCordinateHandoff } from '../src/ui/insertCoordinateHandoff';
@@ -49,6 +51,7 @@ async function handOff(op: OprationMap, data: CoordinateItem[]): Promise<Run> {
   const coordinator = new MapCoordinator(settings, {
     engines: { google: () => engine, tessel: () => engine },
     services: { resetPointServices: () => undefined, requestElevation: () => undefined },
+    magnifier: () => lookup(MagnifireProvider),
   });
   coordinator.init();
   let notifications = 0;

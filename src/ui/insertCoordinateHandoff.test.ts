@@ -7,6 +7,8 @@ import { enContext, mapTestSetup } from '../core/map/testSetup';
 import { CustomMarker } from '../core/map/helpers/customMarker';
 import { RecordingPainter } from '../core/map/helpers/recordingPainter';
 import { MapSettingProvider } from '../provider/MapSettingProvider';
+import { MagnifireProvider } from '../provider/MagnifireProvider';
+import { lookup } from '../provider/registry';
 import type { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { GeoPoint, OprationMap, type CoordinateItem, type EntryResult } from '../toolse/types';
@@ -29,7 +31,7 @@ async function setUp(type: MapEngineType) {
   const settings = new MapSettingProvider(async () => type === MapEngineType.google);
   await settings.loaded;
   const engines: MapEngineFactory = { google: (t) => new FakeMapEngine(MapEngineType.google, t), tessel: (s) => new FakeMapEngine(MapEngineType.tesselMap, s) };
-  const coordinator = new MapCoordinator(settings, { engines, services: { resetPointServices: () => undefined, requestElevation: () => undefined } });
+  const coordinator = new MapCoordinator(settings, { engines, services: { resetPointServices: () => undefined, requestElevation: () => undefined }, magnifier: () => lookup(MagnifireProvider) });
   coordinator.init();
   engine = coordinator.map as FakeMapEngine;
   // As the map page does: every notification redraws the engine's content.
