@@ -24,6 +24,12 @@ import { ButomShettMap } from './uiHelper/buttomShettMap';
 import { CreatFloatButton } from './uiHelper/floatButton';
 import { MapLayersSheet } from './uiHelper/mapLayersSheet';
 import { drawerMenuId } from './uiHelper/myDrawer';
+import { showLoadingDialog } from './uiHelper/loadingDialog';
+import { showSnackBar } from './uiHelper/snackbar';
+import { openInsertCordinate } from './insertCordinat';
+import { InsertCordinateHandoff } from './insertCoordinateHandoff';
+import { MainWraperProvider } from '../provider/mainWraperProvider';
+import { platform } from '../platform';
 import '../theme/map.css';
 
 /** The location permission is checked this long after the page starts. */
@@ -105,7 +111,7 @@ function MyLocationButton({ actions }: { actions: HomescreenActions }) {
 }
 
 /** The tools column: my location, layers, and the coordinate entry (not in track mode). */
-function ToolseMap({ actions, track, onLayers }: { actions: HomescreenActions; track: boolean; onLayers: () => void }) {
+function ToolseMap({ actions, track, onLayers, onEntry }: { actions: HomescreenActions; track: boolean; onLayers: () => void; onEntry: () => void }) {
   return (
     <div className="map-tools" data-testid="map-tools">
       <MyLocationButton actions={actions} />
@@ -113,8 +119,7 @@ function ToolseMap({ actions, track, onLayers }: { actions: HomescreenActions; t
       {track ? (
         <div className="float-button-space" />
       ) : (
-        // The coordinate entry screen is not in this build yet; the button is shown but does nothing.
-        <CreatFloatButton icon="assets/svg/locationaddcircle.svg" border="#fff" name="addcordinate" onTap={() => undefined} />
+        <CreatFloatButton icon="assets/svg/locationaddcircle.svg" border="#fff" name="addcordinate" onTap={onEntry} />
       )}
     </div>
   );
@@ -178,8 +183,29 @@ export function Homescreen() {
     () => new MagnifierActions({ coordinator, state: lookup(HomeScreenProvider), magnifier: lookup(MagnifireProvider), context: currentMapContext }),
   );
   const [layersOpen, setLayersOpen] = useState(false);
+  const alive = useRef(true);
+  const [handoff] = useState(
+    () =>
+      new InsertCordinateHandoff({
+        coordinator,
+        state: lookup(HomeScreenProvider),
+        navigation: lookup(MainWraperProvider),
+        context: currentMapContext,
+        texts: () => lookup(ThemeAnndLangugProvider).texts,
+        showLoadingDialog,
+        showMessage: (text) => showSnackBar(text, { colour: 'red', floating: true }),
+        alive: () => alive.current,
+        log: (line) => platform().log.debug(line),
+      }),
+  );
+  // The entry screen is pushed and awaited; Back gives nothing and changes nothing.
+  const openEntry = async () => {
+    const result = await openInsertCordinate();
+    if (result) await handoff.genrateInsertCoordinate(result);
+  };
 
   useEffect(() => {
+    alive.current = true;
     coordinator.init();
     const detach = toolsActions.attachMapPage(coordinator);
     startUpdateCheck();
@@ -188,6 +214,7 @@ export function Homescreen() {
       detach();
       magnifierActions.dispose();
       clearTimeout(timer);
+      alive.current = false;
       actions.dispose();
       coordinator.dispose();
       void lookup(HomeScreenProvider).stopLocationUpdates();
@@ -198,7 +225,7 @@ export function Homescreen() {
   return (
     <div className="map-page" data-page-name="Homescreen">
       <MapView coordinator={coordinator} actions={actions} magnifierActions={magnifierActions} />
-      <ToolseMap actions={actions} track={track} onLayers={() => setLayersOpen(true)} />
+      <ToolseMap actions={actions} track={track} onLayers={() => setLayersOpen(true)} onEntry={() => void openEntry()} />
       <ZoomButtons actions={actions} />
       <MagnifierColumn state={hsProvider} actions={magnifierActions} />
       {hsProvider.magniferEnabled && <MagnifierOverlay coordinator={coordinator} magnifier={lookup(MagnifireProvider)} actions={magnifierActions} />}
