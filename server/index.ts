@@ -6,12 +6,16 @@ import { defaultState, type StandInState } from './state';
 import { appServerRoutes } from './routes/appServer';
 import { tileRoutes } from './routes/tiles';
 import { serviceRoutes } from './routes/services';
+import { accountRoutes } from './routes/account';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
   '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.woff': 'font/woff',
   '.ttf': 'font/ttf', '.ico': 'image/x-icon', '.webmanifest': 'application/manifest+json',
 };
+
+/** Request bodies above this are refused with 413. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export interface StandIn {
   url: string;
@@ -22,7 +26,7 @@ export interface StandIn {
 }
 
 /** Route modules of the stand-in; each service adds its own. */
-export const routeModules: ((r: Router, s: StandInState) => void)[] = [appServerRoutes, tileRoutes, serviceRoutes];
+export const routeModules: ((r: Router, s: StandInState) => void)[] = [appServerRoutes, tileRoutes, serviceRoutes, accountRoutes];
 
 /**
  * Starts the local stand-in of the application's server and the outside
@@ -39,7 +43,15 @@ export async function startStandIn(o: { port?: number; distDir?: string } = {}):
     try {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const chunks: Buffer[] = [];
-      for await (const c of req) chunks.push(c as Buffer);
+      let size = 0;
+      for await (const c of req) {
+        size += (c as Buffer).length;
+        if (size > MAX_BODY_BYTES) {
+          res.setHeader('Connection', 'close');
+          return void send(res, { status: 413, body: 'request body too large' });
+        }
+        chunks.push(c as Buffer);
+      }
       const method = req.method ?? 'GET';
       if (method === 'OPTIONS') {
         return void send(res, { status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE' } });
@@ -60,7 +72,10 @@ export async function startStandIn(o: { port?: number; distDir?: string } = {}):
       }
       return void send(res, { status: 404, body: 'not found' });
     } catch (e) {
-      return void send(res, { status: 500, body: String(e) });
+      // A malformed escape in the path is the client's fault; anything else is
+      // answered without the error's text.
+      if (e instanceof URIError) return void send(res, { status: 400, body: 'bad request' });
+      return void send(res, { status: 500, body: 'internal error' });
     }
   });
   await new Promise<void>((ok) => server.listen(o.port ?? 0, '127.0.0.1', ok));

@@ -1,7 +1,6 @@
 import { Notifier } from './notifier';
-import { lookup } from './registry';
-import { MagnifireProvider } from './MagnifireProvider';
-import { platform, type DevicePosition, type NativeMapHandle, type Unsubscribe } from '../platform';
+import type { MagnifireProvider } from './MagnifireProvider';
+import type { DevicePosition, LocationService, LogService, NativeMapHandle, Unsubscribe } from '../platform';
 import { Convert } from '../toolse/convert';
 import { ddToUtm, ddToUtmInZone, utmZone, type UtmPosition } from '../toolse/utm';
 import { CalculateAreaDistance } from '../toolse/areaDistanceCalculate';
@@ -22,8 +21,17 @@ export const trackDistanceFilterMetres = 2;
 /** Fill of the area polygon: green with alpha 150 of 255. */
 export const polygonFill = 'rgba(76, 175, 80, 0.588)';
 
-/** Locale of the screen that made the last selection; read by the weather client. */
-export let weatherLocale: AppLocale | null = null;
+/** What the map state uses, handed in when it is made. */
+export interface HomeScreenDeps {
+  /** The device position stream of the GPS track. */
+  location: LocationService;
+  /** The magnifier's state. */
+  magnifier: () => MagnifireProvider;
+  /** Runs after every clearing of the selection (see `onSelectionCleared`). */
+  onSelectionCleared?: () => void;
+  /** Where a failing track stream is noted. */
+  log?: LogService;
+}
 
 /** A small observable flag with listeners of its own. */
 export class ObservableBool extends Notifier {
@@ -82,6 +90,15 @@ export class HomeScreenProvider extends Notifier {
   trackMode: TrackMode = TrackMode.auto;
   /** Grows with every subscription, so a fix delivered after a cancel is dropped. */
   private trackToken = 0;
+  /** Locale of the screen that made the last selection; the weather request asks in its language. Null before the first. */
+  weatherLocale: AppLocale | null = null;
+  private readonly deps: HomeScreenDeps;
+
+  constructor(deps: HomeScreenDeps) {
+    super();
+    this.deps = deps;
+    this.onSelectionCleared = deps.onSelectionCleared ?? null;
+  }
 
   /** The points of the current operation; changed only through this state's operations. */
   get listCordinate(): readonly CoordinateItem[] {
@@ -100,7 +117,7 @@ export class HomeScreenProvider extends Notifier {
 
   // ---------------------------------------------------------------- selection
   async changLocation(point: GeoPoint, context: MapContext, singleMarker: boolean): Promise<void> {
-    weatherLocale = context.locale;
+    this.weatherLocale = context.locale;
     this.utm = { latitude: point.latitude, longitude: point.longitude };
     this.selectedLocation = point;
     if (singleMarker) {
@@ -143,6 +160,15 @@ export class HomeScreenProvider extends Notifier {
 
   hasListCordinate(item: CoordinateItem): boolean {
     return this._keys.has(itemKey(item));
+  }
+
+  /**
+   * Appends items known to be new to the point list, each with its marker
+   * (the batch of a list handed over from the entry screen); no notification.
+   */
+  appendListCordinate(items: readonly CoordinateItem[], markers: readonly MapMarker[]): void {
+    for (const item of items) this.insertListCordinate(item);
+    for (const m of markers) this.insertMultiMarker(m);
   }
 
   deleteListCordinate(item: CoordinateItem): void {
@@ -438,7 +464,7 @@ export class HomeScreenProvider extends Notifier {
   async startLocationUpdates(): Promise<void> {
     await this.stopLocationUpdates();
     const token = ++this.trackToken;
-    this.positionSubscription = platform().location.watchPosition(
+    this.positionSubscription = this.deps.location.watchPosition(
       { highAccuracy: true, distanceFilter: trackDistanceFilterMetres },
       (fix) => {
         if (token !== this.trackToken) return;
@@ -446,7 +472,7 @@ export class HomeScreenProvider extends Notifier {
         this.notifyListeners();
       },
       (e) => {
-        if (token === this.trackToken) platform().log.debug(`Track position stream: ${e.message}`);
+        if (token === this.trackToken) this.deps.log?.debug(`Track position stream: ${e.message}`);
       },
     );
   }
@@ -479,7 +505,7 @@ export class HomeScreenProvider extends Notifier {
 
   magniferEnable(): void {
     this.magniferEnabled = !this.magniferEnabled;
-    lookup(MagnifireProvider).ready = false;
+    this.deps.magnifier().ready = false;
     this.notifyListeners();
   }
 

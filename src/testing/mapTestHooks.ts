@@ -9,7 +9,7 @@ import { currentMapContext } from '../core/map/mapContent';
 import { measuringItem } from '../core/map/mapCoordinator';
 import { MarkerFactory } from '../core/map/helpers/markerFactory';
 import { GeoPoint, OprationMap } from '../toolse/types';
-import { mapPageLink } from '../ui/mapPageLink';
+import { toolsActions } from '../ui/toolsActions';
 
 /** A ring of n points around (35.7, 51.4), about 10 km across. */
 function ring(n: number): GeoPoint[] {
@@ -21,7 +21,7 @@ function ring(n: number): GeoPoint[] {
 
 /** Frame times (ms between frames) while the camera is moved once per frame. */
 function timeFrames(moves: { target: GeoPoint; zoom: number }[]): Promise<number[]> {
-  const coordinator = mapPageLink.coordinator;
+  const coordinator = toolsActions.mapPage;
   if (!coordinator) return Promise.reject(new Error('The map page is not mounted'));
   return new Promise((resolve) => {
     const gaps: number[] = [];

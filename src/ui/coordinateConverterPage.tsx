@@ -1,4 +1,3 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeOutline, copyOutline, saveOutline, shareSocialOutline, trashBinOutline, trashOutline } from 'ionicons/icons';
 import { useTexts } from '../l10n/useTexts';
@@ -7,11 +6,12 @@ import { lookup } from '../provider/registry';
 import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import { platform } from '../platform';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { cardLines } from '../toolse/coordinateCard';
+import { cardLineParts, type CardLine } from '../toolse/coordinateCard';
 import type { CoordinateItem } from '../toolse/types';
 import { itemLabels, type CoordinateListState } from './coordinateList/coordinateListState';
 import { DbsPage, DigitalCordinatePage, FilePage, UtmPage } from './coordinateList/entryPages';
 import { VirtualList } from './coordinateList/virtualList';
+import { blurOutsideFields, EntryPager } from './coordinateList/entryPager';
 import { converterHost } from './convertCordinateScreen';
 import { saveConverterItem, shareConverterItem } from './converterCardActions';
 import { showDialog } from './uiHelper/dialogs';
@@ -20,7 +20,6 @@ import '../theme/converter.css';
 
 /** Height of one card row in the result lists, margins included. */
 const CARD_ROW = 156;
-const PAGE_ANIMATION_MS = 200;
 
 const texts = (): AppLocalizations => lookup(ThemeAnndLangugProvider).texts;
 
@@ -67,11 +66,20 @@ export async function deleteAllCoordinates(host: CoordinateListState): Promise<v
   });
 }
 
-/** One card line with its copy button; the header line sits on the theme-colour band. */
-function Ithemes({ text, header }: { text: string; header: boolean }) {
+/**
+ * One card line with its copy button; the header line sits on the theme-colour
+ * band. The label follows the page's direction and the value is an isolated
+ * left-to-right run, so each reads on screen as it is copied.
+ */
+function Ithemes({ line, header }: { line: CardLine; header: boolean }) {
+  const text = line.label + line.sep + line.value;
   return (
     <div className={`card-line${header ? ' card-line-header' : ''}`}>
-      <span className="card-line-text" dir="ltr">{text}</span>
+      <span className="card-line-text">
+        <bdi className="card-line-label">{line.label}</bdi>
+        {line.sep}
+        <bdi className="card-line-value" dir="ltr">{line.value}</bdi>
+      </span>
       <button type="button" className="card-copy" aria-label="copy" onClick={() => void copyLine(text)}>
         <IonIcon icon={copyOutline} aria-hidden="true" />
       </button>
@@ -90,12 +98,12 @@ function Ithembuton(o: { icon: string; label: string; colour: 'green' | 'theme' 
 
 function CoordinateCard({ host, index, item, fromFullList }: { host: CoordinateListState; index: number; item: CoordinateItem; fromFullList: boolean }) {
   const t = useTexts();
-  const [l1, l2, l3] = cardLines(item, itemLabels(t));
+  const [l1, l2, l3] = cardLineParts(item, itemLabels(t));
   return (
     <div className="coordinate-card" data-index={index}>
-      <Ithemes text={l1} header />
-      <Ithemes text={l2} header={false} />
-      <Ithemes text={l3} header={false} />
+      <Ithemes line={l1} header />
+      <Ithemes line={l2} header={false} />
+      <Ithemes line={l3} header={false} />
       <div className="card-buttons">
         <Ithembuton icon={saveOutline} label={t.save} colour="green" onClick={() => saveConverterItem(item)} />
         <Ithembuton icon={shareSocialOutline} label={t.share} colour="theme" onClick={() => shareConverterItem(item)} />
@@ -158,78 +166,10 @@ export function _showFullScreenDialog(host: CoordinateListState): void {
   void appNavigator.push(() => <FullScreenList host={host} />);
 }
 
-/** One chip of the strip. */
-function SubjectPage({ selected, onTap, label, index }: { selected: boolean; onTap: () => void; label: string; index: number }) {
-  return (
-    <button type="button" className={`subject-chip${selected ? ' subject-chip-selected' : ''}`} data-chip={index} aria-pressed={selected} onClick={onTap}>
-      {label}
-    </button>
-  );
-}
-
-const easeInOut = (x: number) => (x < 0.5 ? 2 * x * x : 1 - (-2 * x + 2) ** 2 / 2);
-
 /** Page 1 of the home shell: the converter. */
 export function CoordinateConverterPage() {
   const t = useTexts();
   const host = useWatch(converterHost());
-  const view = useRef<HTMLDivElement>(null);
-  const strip = useRef<HTMLDivElement>(null);
-  const animation = useRef(0);
-
-  useEffect(() => () => cancelAnimationFrame(animation.current), []);
-
-  const pageWidth = () => view.current?.clientWidth || 1;
-  const isRtl = () => !!view.current && getComputedStyle(view.current).direction === 'rtl';
-
-  const animateTo = (i: number) => {
-    const el = view.current;
-    if (!el) return;
-    cancelAnimationFrame(animation.current);
-    const from = el.scrollLeft;
-    const to = (isRtl() ? -1 : 1) * i * pageWidth();
-    const start = performance.now();
-    el.classList.add('page-view-animating');
-    const step = (now: number) => {
-      const k = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
-      el.scrollLeft = from + (to - from) * easeInOut(k);
-      if (k < 1) animation.current = requestAnimationFrame(step);
-      else el.classList.remove('page-view-animating');
-    };
-    animation.current = requestAnimationFrame(step);
-  };
-
-  const tapChip = (i: number) => {
-    if (host.pageIndex === i) return;
-    host.setPageIndex(i);
-    animateTo(i);
-  };
-
-  const onPageScroll = () => {
-    const el = view.current;
-    if (!el) return;
-    const p = Math.min(3, Math.max(0, Math.round(Math.abs(el.scrollLeft) / pageWidth())));
-    if (p !== host.pageIndex) {
-      host.setPageIndex(p);
-      const s = strip.current;
-      if (s) s.scrollLeft = p === 3 ? (isRtl() ? -1 : 1) * s.scrollWidth : 0;
-    }
-  };
-
-  // Keep the page view on the page shown when the width changes.
-  useEffect(() => {
-    const el = view.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => {
-      el.scrollLeft = (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * converterHost().pageIndex * (el.clientWidth || 1);
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
-  const blurOutsideFields = (e: PointerEvent) => {
-    if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
-  };
 
   const panel = <ListSelectedCordinate host={host} />;
   const chips = [t.decimalDegrees, t.utm, t.dms, t.insertFile];
@@ -243,22 +183,7 @@ export function CoordinateConverterPage() {
   return (
     <div className="page-frame converter-page" data-page-name="CoordinateConverterPage" onPointerDown={blurOutsideFields}>
       <header className="page-title">{t.navConvert}</header>
-      <div className="converter-body">
-        <div className="converter-column">
-          <div className="page-view" ref={view} onScroll={onPageScroll} data-testid="page-view">
-            {pages.map((p, i) => (
-              <section key={i} className="entry-page" data-page={i}>
-                {p}
-              </section>
-            ))}
-          </div>
-        </div>
-        <div className="chip-strip" ref={strip}>
-          {chips.map((label, i) => (
-            <SubjectPage key={i} index={i} label={label} selected={host.pageIndex === i} onTap={() => tapChip(i)} />
-          ))}
-        </div>
-      </div>
+      <EntryPager host={host} chips={chips} pages={pages} />
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import { platform } from '../platform';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { ButomNav } from './uiHelper/botomNavigation';
-import { MyDrawer } from './uiHelper/drawer';
+import { MyDrawer } from './uiHelper/myDrawer';
 import { LottieExample } from './uiHelper/lotte';
 import { showDialog } from './uiHelper/dialogs';
 import { appNavigator } from './uiHelper/navigator';
@@ -21,9 +21,7 @@ import type { ThemeData } from './uiHelper/myTheme';
 import { ButomnavigationProvider } from '../provider/butomNavigationProvider';
 import { currentMapContext } from '../core/map/mapContent';
 import { isLocationPermissionGranted } from '../toolse/checkPermisition';
-import { myPosition } from '../provider/myPosition';
 import { MainWraperActions } from './mainWraperActions';
-import { mapPageLink } from './mapPageLink';
 import { openFindAddress, openSavesScreen } from './toolsActions';
 import { openSavePaymayesh } from './savePaymayesh';
 import { ToolsSheet } from './uiHelper/toolsSheet';
@@ -71,7 +69,7 @@ export async function _showPermissionDialog(t: AppLocalizations, o: { permanent?
 /** The back rules of the shell, the same on every page. */
 export async function onShellBack(): Promise<void> {
   const t = lookup(ThemeAnndLangugProvider).texts;
-  await shellBack(lookup(HomeScreenProvider), { deleteAll: () => showDeleteAllDialog(t), exit: () => showExitDialog(t) });
+  await shellBack(lookup(MainWraperProvider), lookup(HomeScreenProvider), { deleteAll: () => showDeleteAllDialog(t), exit: () => showExitDialog(t) });
 }
 
 function PageStack() {
@@ -107,13 +105,11 @@ export function MainWraper({ theme }: { theme: ThemeData }) {
         texts: () => lookup(ThemeAnndLangugProvider).texts,
         permissionGranted: isLocationPermissionGranted,
         showPermissionDialog: () => void _showPermissionDialog(lookup(ThemeAnndLangugProvider).texts),
-        position: () => myPosition.value,
         openSheet: () => setToolsOpen(true),
         closeSheet: () => setToolsOpen(false),
         openSurveySave: (survey) => void openSavePaymayesh(survey),
         openSaves: openSavesScreen,
         findAddress: openFindAddress,
-        coordinator: () => mapPageLink.coordinator,
       }),
   );
 

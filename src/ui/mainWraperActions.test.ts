@@ -3,7 +3,6 @@ import { MainWraperActions, type MainWraperActionsDeps } from './mainWraperActio
 import { measureTestSetup } from './measureTestSetup';
 import { enContext } from '../core/map/testSetup';
 import type { MapCoordinator } from '../core/map/mapCoordinator';
-import type { FakeMapEngine } from '../core/map/fakeMapEngine';
 import { lookup } from '../provider/registry';
 import { MainWraperProvider } from '../provider/mainWraperProvider';
 import { Changepageprovider } from '../provider/ChangePageProvider';
@@ -11,26 +10,22 @@ import { ButomnavigationProvider } from '../provider/butomNavigationProvider';
 import type { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../l10n/app_localizations';
 import { fa_IR } from '../l10n/locale';
-import { Location } from '../models/searchModel';
 import { GeoPoint, OprationMap } from '../toolse/types';
 import type { SurveyToSave } from './uiHelper/saveActions';
 
 let state: HomeScreenProvider;
 let coordinator: MapCoordinator;
-let engine: FakeMapEngine;
 let actions: MainWraperActions;
 let log: string[];
 let saved: SurveyToSave[];
 let granted: boolean;
-let place: Location | null;
 let context = enContext;
 
 beforeEach(async () => {
-  ({ state, coordinator, engine } = await measureTestSetup());
+  ({ state, coordinator } = await measureTestSetup());
   log = [];
   saved = [];
   granted = true;
-  place = null;
   context = enContext;
   const deps: MainWraperActionsDeps = {
     state,
@@ -41,13 +36,11 @@ beforeEach(async () => {
     texts: () => (context.locale.languageCode === 'fa' ? AppLocalizationsFa : AppLocalizationsEn),
     permissionGranted: () => granted,
     showPermissionDialog: () => log.push('permission dialog'),
-    position: () => new GeoPoint(35.7, 51.4),
     openSheet: () => log.push('sheet open'),
     closeSheet: () => log.push('sheet closed'),
     openSurveySave: (s) => saved.push(s),
     openSaves: async () => void log.push('saves'),
-    findAddress: async (bias) => (log.push(`search near ${bias.latitude},${bias.longitude}`), place),
-    coordinator: () => coordinator,
+    findAddress: async () => void log.push('search'),
   };
   actions = new MainWraperActions(deps);
 });
@@ -98,16 +91,12 @@ describe('the tools sheet', () => {
     expect(lookup(MainWraperProvider).isNavigationVisible).toBe(false);
   });
 
-  it('find address searches near the device and moves the tile camera to the place at zoom 17; no place changes nothing', async () => {
+  it('find address closes the sheet, then opens the search, leaving the operation as it is', async () => {
     actions.onPressDistance();
     await tapPoints(2);
     log = [];
     await actions.onPressFindAddress();
-    expect(engine.ops('moveCamera')).toEqual([]);
-    place = new Location(51.3, 35.6);
-    await actions.onPressFindAddress();
-    expect(log).toEqual(['sheet closed', 'search near 35.7,51.4', 'sheet closed', 'search near 35.7,51.4']);
-    expect(engine.ops('moveCamera')).toEqual([[new GeoPoint(35.6, 51.3), 17, false]]);
+    expect(log).toEqual(['sheet closed', 'search']);
     expect(state.oprationMap).toBe(OprationMap.masafat);
     expect(state.listCordinate).toHaveLength(2);
   });

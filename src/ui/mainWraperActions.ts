@@ -2,12 +2,10 @@ import type { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import type { MainWraperProvider } from '../provider/mainWraperProvider';
 import type { Changepageprovider } from '../provider/ChangePageProvider';
 import type { ButomnavigationProvider } from '../provider/butomNavigationProvider';
-import type { MapCoordinator } from '../core/map/mapCoordinator';
 import type { MapContext } from '../core/map/mapRecords';
-import type { Location } from '../models/searchModel';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AreaUnit, CalculateAreaDistance, LengthUnit } from '../toolse/areaDistanceCalculate';
-import { GeoPoint, OprationMap } from '../toolse/types';
+import { OprationMap } from '../toolse/types';
 import type { SurveyToSave } from './uiHelper/saveActions';
 
 /** What the shell's tools sheet and operation bar act on. */
@@ -20,15 +18,12 @@ export interface MainWraperActionsDeps {
   texts: () => AppLocalizations;
   permissionGranted: () => boolean;
   showPermissionDialog: () => void;
-  /** The device position (the (0, 0) point when none is known). */
-  position: () => GeoPoint;
   openSheet: () => void;
   closeSheet: () => void;
   openSurveySave: (survey: SurveyToSave) => void;
   openSaves: () => Promise<void>;
-  findAddress: (bias: GeoPoint) => Promise<Location | null>;
-  /** The map page's coordinator, when the page is mounted. */
-  coordinator: () => MapCoordinator | null;
+  /** The place search; a chosen place moves the active map's camera there. */
+  findAddress: () => Promise<void>;
 }
 
 /** The survey save title: the measure always in metres or square metres. */
@@ -82,12 +77,10 @@ export class MainWraperActions {
     await this.d.state.startLocationUpdates();
   }
 
-  /** Opens the place search; a chosen place moves the active map's camera there at zoom 17. */
+  /** Closes the sheet and opens the place search. */
   async onPressFindAddress(): Promise<void> {
     this.d.closeSheet();
-    const place = await this.d.findAddress(this.d.position());
-    if (!place) return;
-    await this.d.coordinator()?.moveCameraTo(new GeoPoint(place.y, place.x), { zoom: 17 });
+    await this.d.findAddress();
   }
 
   async onPressSaves(): Promise<void> {

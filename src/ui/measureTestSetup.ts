@@ -5,6 +5,8 @@ import { FakeMapEngine } from '../core/map/fakeMapEngine';
 import { MapEngineType } from '../core/map/mapTypes';
 import { mapTestSetup } from '../core/map/testSetup';
 import { MapSettingProvider } from '../provider/MapSettingProvider';
+import { MagnifireProvider } from '../provider/MagnifireProvider';
+import { lookup } from '../provider/registry';
 
 export async function measureTestSetup() {
   const setup = mapTestSetup();
@@ -15,6 +17,7 @@ export async function measureTestSetup() {
   const coordinator = new MapCoordinator(settings, {
     engines: { google: () => new FakeMapEngine(MapEngineType.google), tessel: () => engine },
     services: { resetPointServices() {}, requestElevation() {} },
+    magnifier: () => lookup(MagnifireProvider),
   });
   coordinator.init();
   return { ...setup, engine, coordinator };

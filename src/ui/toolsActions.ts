@@ -1,25 +1,84 @@
-// Screens that the tools sheet and the map page open but that live in other
-// parts of the app. Each is one call, so its screen plugs in here.
 import { lookup } from '../provider/registry';
 import { HomeScreenProvider } from '../provider/HomeScreenProvider';
+import { myPosition as appPosition, type MyPosition } from '../provider/myPosition';
+import { GeoPoint } from '../toolse/types';
 import type { Location } from '../models/searchModel';
-import type { GeoPoint } from '../toolse/types';
+import type { MapCoordinator } from '../core/map/mapCoordinator';
+
+/** Opens the place search biased towards a point; resolves with the chosen place or nothing. */
+export type OpenSearch = (bias: GeoPoint) => Promise<Location | undefined>;
+
+/** The search screen as a new page, loaded when it is first opened. */
+export const openSearchPage: OpenSearch = (bias) => import('./searchScreen').then((m) => m.openSearchScreen(bias));
+
+/** The zoom a found place is shown at. */
+export const foundPlaceZoom = 17;
+
+export interface ToolsActionsOptions {
+  openSearch?: OpenSearch;
+  position?: MyPosition;
+  state?: () => HomeScreenProvider;
+}
 
 /**
- * Opens the place search screen, biased towards `bias` (the device position,
- * (0, 0) when none is known), and resolves with the chosen place or null when
- * the screen closes without one. The place search screen is not in this
- * build yet: nothing opens and the answer is null.
+ * What the shell's tools reach on the map page: the map coordinator of the
+ * page (which the page attaches while it is shown), Find address and the
+ * magnifier switch.
  */
-export async function openFindAddress(bias: GeoPoint): Promise<Location | null> {
-  void bias;
-  return null;
+export class ToolsActions {
+  private coordinator: MapCoordinator | null = null;
+  private readonly openSearch: OpenSearch;
+  private readonly position: MyPosition;
+  private readonly state: () => HomeScreenProvider;
+
+  constructor(o: ToolsActionsOptions = {}) {
+    this.openSearch = o.openSearch ?? openSearchPage;
+    this.position = o.position ?? appPosition;
+    this.state = o.state ?? (() => lookup(HomeScreenProvider));
+  }
+
+  /** The coordinator of the map page while it is shown. */
+  get mapPage(): MapCoordinator | null {
+    return this.coordinator;
+  }
+
+  /** The map page's coordinator, until the returned function detaches it. */
+  attachMapPage(coordinator: MapCoordinator): () => void {
+    this.coordinator = coordinator;
+    return () => {
+      if (this.coordinator === coordinator) this.coordinator = null;
+    };
+  }
+
+  /**
+   * Find address: the search screen biased towards the device position; a
+   * chosen place moves the active engine's camera there at zoom 17, leaving
+   * the selection and the operation as they are.
+   */
+  async openFindAddress(): Promise<void> {
+    const place = await this.openSearch(this.position.value);
+    if (!place) return;
+    await this.coordinator?.moveCameraTo(new GeoPoint(place.y, place.x), { zoom: foundPlaceZoom });
+  }
+
+  /** Turns the magnifier on or off. */
+  toggleMagnifier(): void {
+    this.state().magniferEnable();
+  }
 }
 
-/** Switches the magnifier's mini map on or off. */
+/** The app's one set of tool actions. */
+export const toolsActions = new ToolsActions();
+
+/** Find address (the tools sheet's tile). */
+export function openFindAddress(): Promise<void> {
+  return toolsActions.openFindAddress();
+}
+
+/** The magnifier switch. */
 export function toggleMagnifier(): void {
-  lookup(HomeScreenProvider).magniferEnable();
+  toolsActions.toggleMagnifier();
 }
 
-/** Opens the saves screen. It is not in this build yet: nothing opens. */
+/** Opens the saves screen (the tools sheet's tile). It is not in this build yet: nothing opens. */
 export async function openSavesScreen(): Promise<void> {}

@@ -6,7 +6,7 @@ import type { FakeMapEngine } from '../core/map/fakeMapEngine';
 import type { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { lookup } from '../provider/registry';
 import { MainWraperProvider } from '../provider/mainWraperProvider';
-import { setPlatform, type DevicePosition, type Platform } from '../platform';
+import type { DevicePosition, LocationService } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../l10n/app_localizations';
 import { fa_IR } from '../l10n/locale';
@@ -60,7 +60,7 @@ describe('the track stream', () => {
   it('drops a fix that arrives after Close, even when the platform cancels late', async () => {
     // A location service whose cancel takes effect only later keeps calling back.
     const late: ((p: DevicePosition) => void)[] = [];
-    setPlatform({ ...fake, location: { ...fake.location, watchPosition: (_o: unknown, onFix: (p: DevicePosition) => void) => (late.push(onFix), () => undefined) } } as unknown as Platform);
+    fake.location.watchPosition = (_o, onFix) => (late.push(onFix), () => undefined);
     await state.startLocationUpdates();
     panel._stopAndReset();
     late[0]({ ...at(0), altitude: 0, heading: 0, speed: 0, timestamp: 0 });
@@ -74,7 +74,8 @@ describe('the track stream', () => {
 
   it('a stream error is logged and leaves the panel waiting and closable', async () => {
     let fail: ((e: Error) => void) | undefined;
-    setPlatform({ ...fake, location: { ...fake.location, watchPosition: (_o: unknown, _f: unknown, onError?: (e: Error) => void) => ((fail = onError), () => undefined) } } as unknown as Platform);
+    const location: LocationService = fake.location;
+    location.watchPosition = (_o, _f, onError) => ((fail = onError), () => undefined);
     await state.startLocationUpdates();
     expect(() => fail!(new Error('Location timed out'))).not.toThrow();
     expect(state.trackPosition).toBeNull();

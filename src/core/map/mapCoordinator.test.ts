@@ -39,7 +39,7 @@ beforeEach(async () => {
       this.elevations.push(p);
     },
   };
-  coordinator = new MapCoordinator(settings, { engines, services });
+  coordinator = new MapCoordinator(settings, { engines, services, magnifier: () => lookup(MagnifireProvider) });
   coordinator.init();
 });
 
@@ -140,6 +140,16 @@ describe('routing taps by operation', () => {
     expect([...state.multiMarker].map((m) => m.id)).toEqual(['1', '2', '3']);
   });
 
+  it.each([OprationMap.masafat, OprationMap.masahat])('%s: taps that come while new pins are drawn get their own numbers, and undo removes one point and one marker', async (op) => {
+    await tap(0, 0, op);
+    await Promise.all([tap(0, 1, op), tap(1, 1, op), tap(1, 2, op)]);
+    expect([...state.multiMarker].map((m) => m.id)).toEqual(['1', '2', '3', '4']);
+    expect(state.listCordinate.map((i) => i.value)).toEqual(['Lat: 0.0, Long: 0.0', 'Lat: 0.0, Long: 1.0', 'Lat: 1.0, Long: 1.0', 'Lat: 1.0, Long: 2.0']);
+    state.undoLastPoint(enContext);
+    expect([...state.multiMarker].map((m) => m.id)).toEqual(['1', '2', '3']);
+    expect(state.listCordinate).toHaveLength(3);
+  });
+
   it('two taps on the same point at once still add it once', async () => {
     await Promise.all([tap(4, 4, OprationMap.masafat), tap(4, 4, OprationMap.masafat)]);
     expect(state.listCordinate).toHaveLength(1);
@@ -169,7 +179,11 @@ describe('engines and the camera', () => {
 
   it('builds again at init when the settings finished loading after the first look at the engine', async () => {
     const late = new MapSettingProvider(async () => false);
-    const c = new MapCoordinator(late, { engines: { google: (t) => remember(new FakeMapEngine(MapEngineType.google, t)), tessel: (st) => remember(new FakeMapEngine(MapEngineType.tesselMap, st)) } });
+    const c = new MapCoordinator(late, {
+      engines: { google: (t) => remember(new FakeMapEngine(MapEngineType.google, t)), tessel: (st) => remember(new FakeMapEngine(MapEngineType.tesselMap, st)) },
+      services,
+      magnifier: () => lookup(MagnifireProvider),
+    });
     expect(c.map.type).toBe(MapEngineType.google);
     await late.loaded;
     c.init();
