@@ -15,6 +15,8 @@ import { openPointShareSheet } from '../ui/uiHelper/pointShareSheet';
 import { converterPointDetails } from '../ui/uiHelper/pointDetails';
 import type { ShareSheetOptions } from '../ui/uiHelper/pointShareTexts';
 import { openSavePaymayesh } from '../ui/savePaymayesh';
+import { openSavesScreen } from '../ui/savesScreen';
+import { SettingMyApp } from '../toolse/setting';
 
 async function relFiles(): Promise<string[]> {
   const root = await saveRoot();
@@ -36,6 +38,18 @@ const storeHooks = {
     void appNavigator.push(() => <div className="save-page"><ButomShareCopySave /></div>);
   },
   files: relFiles,
+  /** Opens the saves screen (as the tools sheet and the drawer do). */
+  openSaves: () => void openSavesScreen(),
+  setPhone: (phone: string) => {
+    SettingMyApp._instance.userPhone = phone;
+  },
+  /** Writes a record file as it stands, under the Save root. */
+  write: async (rel: string, text: string) => {
+    const path = `${await saveRoot()}/${rel}`;
+    await platform().files.mkdir(path.slice(0, path.lastIndexOf('/')));
+    await platform().files.writeText(path, text);
+  },
+  deleteQueue: async () => (await platform().preferences.get('delete_queue')) ?? [],
   read: async (rel: string) => platform().files.readText(`${await saveRoot()}/${rel}`),
   clear: async () => {
     const root = await saveRoot();

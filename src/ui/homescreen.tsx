@@ -9,13 +9,14 @@ import { Changepageprovider } from '../provider/ChangePageProvider';
 import { UpdateAppProvder } from '../provider/UpdateAppProvder';
 import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import { myPosition } from '../provider/myPosition';
-import { MapCoordinator } from '../core/map/mapCoordinator';
+import { MapCoordinator, providerPointServices } from '../core/map/mapCoordinator';
 import { contentOf, currentMapContext } from '../core/map/mapContent';
 import { initialCameraTarget } from '../core/map/mapEngine';
 import { MapEngineType } from '../core/map/mapTypes';
 import { GeoPoint, OprationMap } from '../toolse/types';
 import { useTexts } from '../l10n/useTexts';
 import { HomescreenActions } from './homescreenActions';
+import { setMapPageLink } from './mapPageLink';
 import { _showPermissionDialog } from './mainWraper';
 import { ButomShettMap } from './uiHelper/buttomShettMap';
 import { MapLayersSheet } from './uiHelper/mapLayersSheet';
@@ -209,6 +210,22 @@ export function Homescreen() {
       void lookup(HomeScreenProvider).stopLocationUpdates();
     };
   }, [coordinator, actions]);
+
+  // A saved point tapped on the saves screen lands here.
+  useEffect(
+    () =>
+      setMapPageLink({
+        showPoint: async (point) => {
+          const state = lookup(HomeScreenProvider);
+          state.selectedLabel = '';
+          await state.changLocation(point, currentMapContext(), true);
+          providerPointServices.resetPointServices();
+          providerPointServices.requestElevation(point);
+          await coordinator.moveToLocation(point);
+        },
+      }),
+    [coordinator],
+  );
 
   const track = hsProvider.oprationMap === OprationMap.track;
   return (
