@@ -363,7 +363,7 @@ export class FileReadWrith {
       }
       for (const p of planned) {
         await files.mkdir(p.final.slice(0, p.final.lastIndexOf('/')));
-        await files.copy(p.staged, p.final);
+        await files.writeText(p.final, await files.readText(p.staged));
         moved.push(p.final);
         log(`رکورد سرور ذخیره شد: ${p.final}`);
       }
