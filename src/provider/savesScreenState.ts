@@ -1,4 +1,6 @@
 import { Notifier } from './notifier';
+import { RequestState } from './requestState';
+import { ResponseApi, statusApi } from '../network/responseApi';
 import { SavesData } from './savesData';
 import { platform, type PreferencesService, type ToastColour } from '../platform';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -96,6 +98,8 @@ export class SavesScreenState extends Notifier {
   private mounted = true;
   private queueTail: Promise<unknown> = Promise.resolve();
   private stopWatching: () => void;
+  /** The last synchronisation with the server: Loading while it runs, then its report or its failure. */
+  readonly sync = new RequestState<MergeReport>(() => this.mounted && this.notifyListeners());
 
   constructor(d: SavesScreenDeps) {
     super();
@@ -156,8 +160,21 @@ export class SavesScreenState extends Notifier {
     return checkPhoneNumberChange(this.phone(), { store: this.store, preferences: this.preferences() });
   }
 
-  /** Fetch, merge, delete-queue run and load; throws FetchFailed (after the queue run and the load) when the fetch failed. */
+  /** One synchronisation through the request state; its report, or a throw with the failure's text. */
   private async syncRound(): Promise<MergeReport> {
+    await this.sync.run({
+      loading: '',
+      ask: () => this.syncSteps(),
+      answered: (report) => ResponseApi.completed(report),
+      failed: (e) => ResponseApi.error(errorText(e)),
+    });
+    const s = this.sync.state;
+    if (s.status === statusApi.Completed) return s.data;
+    throw new Error(s.status === statusApi.Errore ? s.message : 'sync stopped');
+  }
+
+  /** Fetch, merge, delete-queue run and load; throws FetchFailed (after the queue run and the load) when the fetch failed. */
+  private async syncSteps(): Promise<MergeReport> {
     const server = await this.api.fetchSurveysFromServer();
     let report: MergeReport | null = null;
     if (server !== null) report = await this._mergeAndSyncData(server);
