@@ -164,6 +164,7 @@ export class SavesScreenState extends Notifier {
   private async syncRound(): Promise<MergeReport> {
     await this.sync.run({
       loading: '',
+      notifyLoading: false,
       ask: () => this.syncSteps(),
       answered: (report) => ResponseApi.completed(report),
       failed: (e) => ResponseApi.error(errorText(e)),

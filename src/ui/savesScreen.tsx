@@ -392,7 +392,7 @@ export function SavesScreen() {
   };
 
   return (
-    <div className="saves-screen slide-in" data-page-name="SavesScreen" data-loaded={screen.loaded ? 'true' : 'false'} data-count={screen.saves.length} data-sync={screen.sync.state.status}>
+    <div className="saves-screen slide-in" data-page-name="SavesScreen" data-loaded={screen.loaded ? 'true' : 'false'} data-count={screen.saves.length} data-sync={screen.sync.state.status} data-loaded-at={screen.data.loadedAt} data-load-ms={screen.data.lastLoadMs}>
       <header className="saves-app-bar">
         <button type="button" className="saves-back" aria-label="back" data-testid="saves-back" onClick={() => appNavigator.pop()}>
           <IonIcon icon={arrowBack} />
