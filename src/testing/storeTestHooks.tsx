@@ -67,6 +67,19 @@ const storeHooks = {
       }));
     }
   },
+  /** Writes n distance surveys, 50 at a time. */
+  seedSurveys: async (n: number) => {
+    const root = await saveRoot();
+    await platform().files.mkdir(`${root}/PaymayeshDistance/latlong`);
+    for (let i = 0; i < n; i += 50) {
+      await Promise.all(Array.from({ length: Math.min(50, n - i) }, (_, k) => {
+        const j = i + k;
+        const path = `${root}/PaymayeshDistance/latlong/2024${String(j).padStart(10, '0')}.json`;
+        const rec = { name: `Walk ${j}`, LatLongs: [[35.7 + j / 1e4, 51.38], [35.72 + j / 1e4, 51.4]], opration: 'OprationMap.masafat', description: `survey ${j}`, image: 'null', path };
+        return platform().files.writeText(path, encodeRecordJson(rec));
+      }));
+    }
+  },
   /** Runs the saves loader; its time and the longest gap between two screen frames meanwhile. */
   load: async () => {
     const data = new SavesData();

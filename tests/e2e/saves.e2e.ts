@@ -110,6 +110,34 @@ describe('the saves screen', () => {
     expect(await page.locator('[data-testid="saves-empty"] .lottie-example').first().getAttribute('data-asset')).toBe('assets/svg/emptyAnimation.json');
   });
 
+  it('a long list of surveys holds mini maps only for the cards on screen', async ({ launch }) => {
+    const app = await start(launch, { open: false });
+    const { page } = app;
+    await store(page, (h) => h.seedSurveys(400));
+    await openSaves(page);
+    await page.click('.saves-tab[data-index="2"]');
+    const list = '[data-testid="saves-list-2"]';
+    await page.waitForSelector(`${list} [data-testid="mini-map"][data-ready="true"]`);
+    const counts = () => page.evaluate((l) => ({
+      cards: document.querySelectorAll(`${l} [data-testid="saves-card"]`).length,
+      maps: document.querySelectorAll(`${l} [data-testid="mini-map"][data-ready="true"]`).length,
+      leaflet: document.querySelectorAll('.leaflet-container').length,
+    }), list);
+    const top = await counts();
+    expect(top.cards).toBeLessThan(20);
+    expect(top.maps).toBeLessThanOrEqual(top.cards);
+    await page.evaluate((l) => {
+      const el = document.querySelector(l) as HTMLElement;
+      el.scrollTop = el.scrollHeight;
+    }, list);
+    await page.waitForFunction((l) => [...document.querySelectorAll(`${l} [data-testid="card-name"]`)].some((e) => e.textContent === 'Walk 0'), list);
+    await page.waitForSelector(`${list} [data-testid="mini-map"][data-ready="true"]`);
+    const bottom = await counts();
+    expect(bottom.cards).toBeLessThan(20);
+    // One map library view per card on screen at most (the map page's own view aside).
+    expect(bottom.leaflet).toBeLessThanOrEqual(bottom.cards + 2);
+  });
+
   it('a point tap closes the screen and shows the point on the map at zoom 18', async ({ launch }) => {
     const app = await start(launch, { seed: [records[0]] });
     const { page } = app;
