@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { menuController } from '@ionic/core/components';
 import { lookup, useProvider } from '../provider/registry';
 import { useWatch } from '../provider/notifier';
-import { MapSettingProvider } from '../provider/MapSettingProvider';
 import { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { MagnifireProvider } from '../provider/MagnifireProvider';
 import { Changepageprovider } from '../provider/ChangePageProvider';
 import { UpdateAppProvder } from '../provider/UpdateAppProvder';
 import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import { myPosition } from '../provider/myPosition';
-import { MapCoordinator, providerPointServices } from '../core/map/mapCoordinator';
+import type { MapCoordinator } from '../core/map/mapCoordinator';
+import { makeMapCoordinator, providerPointServices } from '../provider/providers';
 import { contentOf, currentMapContext } from '../core/map/mapContent';
 import { initialCameraTarget } from '../core/map/mapEngine';
 import { MapEngineType } from '../core/map/mapTypes';
@@ -187,7 +187,7 @@ function startUpdateCheck(): void {
 /** Page 0 of the home shell: the map with its controls and the sheet of the selected point. */
 export function Homescreen() {
   const hsProvider = useProvider(HomeScreenProvider);
-  const [coordinator] = useState(() => new MapCoordinator(lookup(MapSettingProvider)));
+  const [coordinator] = useState(makeMapCoordinator);
   const [actions] = useState(
     () =>
       new HomescreenActions({
