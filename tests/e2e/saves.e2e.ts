@@ -209,6 +209,7 @@ describe('the saves screen', () => {
     };
     await pick('sync_to_server');
     await pick('sync_from_server');
+    await waitToast(page, 2);
     server.state.online = false;
     await store(page, (h, p: string) => h.setPhone(p), PHONE);
     await pick('sync_to_server');
