@@ -12,6 +12,8 @@ import { ButomnavigationProvider } from './butomNavigationProvider';
 import { UpdateAppProvder } from './UpdateAppProvder';
 import { MapSettingProvider } from './MapSettingProvider';
 import { platform } from '../platform';
+import { config } from '../config';
+import { showUpdateDialog } from '../ui/uiHelper/updateDialog';
 import { buildServiceSettings, type ServiceNet } from '../network/serviceHttp';
 import { ApiNeshan } from '../network/apiNeshan';
 import { ApiElevation } from '../network/apiElevation';
@@ -68,7 +70,10 @@ export function registerProviders(): void {
     return m;
   });
   register(ButomnavigationProvider, () => new ButomnavigationProvider());
-  register(UpdateAppProvder, () => new UpdateAppProvder());
+  register(UpdateAppProvder, () => {
+    const p = platform();
+    return new UpdateAppProvder({ http: p.http, app: p.app, launcher: p.launcher, appServer: config.appServer, showDialog: showUpdateDialog });
+  });
   register(MapSettingProvider, () => new MapSettingProvider());
 }
 

@@ -20,7 +20,7 @@ import { setMapPageLink } from './mapPageLink';
 import { _showPermissionDialog } from './mainWraper';
 import { ButomShettMap } from './uiHelper/buttomShettMap';
 import { MapLayersSheet } from './uiHelper/mapLayersSheet';
-import { drawerMenuId } from './uiHelper/drawer';
+import { drawerMenuId } from './uiHelper/myDrawer';
 import '../theme/map.css';
 
 /** The location permission is checked this long after the page starts. */
@@ -178,10 +178,9 @@ function SearchBar() {
   );
 }
 
-/** Starts the update check where this build has one. */
+/** Starts the update check; it never fails outwards. */
 function startUpdateCheck(): void {
-  const updates = lookup(UpdateAppProvder) as UpdateAppProvder & { checkForUpdate?: () => unknown };
-  if (typeof updates.checkForUpdate === 'function') void Promise.resolve(updates.checkForUpdate()).catch(() => undefined);
+  void lookup(UpdateAppProvder).checkForUpdate();
 }
 
 /** Page 0 of the home shell: the map with its controls and the sheet of the selected point. */

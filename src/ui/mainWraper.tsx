@@ -7,7 +7,7 @@ import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import { platform } from '../platform';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { ButomNav } from './uiHelper/botomNavigation';
-import { MyDrawer } from './uiHelper/drawer';
+import { MyDrawer } from './uiHelper/myDrawer';
 import { LottieExample } from './uiHelper/lotte';
 import { showDialog } from './uiHelper/dialogs';
 import { appNavigator } from './uiHelper/navigator';

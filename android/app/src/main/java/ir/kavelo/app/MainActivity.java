@@ -7,6 +7,7 @@ import com.getcapacitor.BridgeActivity;
 public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
+        registerPlugin(BuildInfoPlugin.class);
         super.onCreate(savedInstanceState);
         // Text sizes are the app's own: the system font scale must not enlarge them again.
         WebSettings settings = getBridge().getWebView().getSettings();
