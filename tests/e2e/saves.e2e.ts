@@ -110,6 +110,16 @@ describe('the saves screen', () => {
     expect(await page.locator('[data-testid="saves-empty"] .lottie-example').first().getAttribute('data-asset')).toBe('assets/svg/emptyAnimation.json');
   });
 
+  it('the drawer opens the screen for a signed-in user, and the automatic merge runs', async ({ launch }) => {
+    const app = await start(launch, { phone: PHONE, seed: [records[0]], open: false });
+    const { page, server } = app;
+    await page.click('[data-testid="open-drawer"]');
+    await page.click('[data-testid="drawer-saves"]');
+    await page.waitForSelector('.saves-screen[data-loaded="true"]');
+    expect(await waitToast(page, 1)).toEqual([{ text: 'Data updated from server', colour: 'green' }]);
+    expect(server.state.surveys.records(PHONE).map((r) => r.name)).toEqual(['Home']);
+  });
+
   it('a long list of surveys holds mini maps only for the cards on screen', async ({ launch }) => {
     const app = await start(launch, { open: false });
     const { page } = app;
