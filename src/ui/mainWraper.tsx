@@ -60,7 +60,7 @@ export async function _showPermissionDialog(t: AppLocalizations, o: { permanent?
 /** The back rules of the shell, the same on every page. */
 export async function onShellBack(): Promise<void> {
   const t = lookup(ThemeAnndLangugProvider).texts;
-  await shellBack(lookup(HomeScreenProvider), { deleteAll: () => showDeleteAllDialog(t), exit: () => showExitDialog(t) });
+  await shellBack(lookup(MainWraperProvider), lookup(HomeScreenProvider), { deleteAll: () => showDeleteAllDialog(t), exit: () => showExitDialog(t) });
 }
 
 function PageStack() {

@@ -190,7 +190,7 @@ function ItemDialog({ screen, loaded }: { screen: SavesScreenState; loaded: Load
 
   const onShare = () => {
     if (!points || points.length === 0) return;
-    void openExportChooser({ points, name, opration: String(r.opration), description });
+    void openExportChooser(loaded);
   };
   const onDelete = async () => {
     const yes = await askYesNo({ header: `${t.delete} ${name} ؟`, t, cssClass: 'saves-survey-delete-dialog' });
