@@ -167,7 +167,10 @@ describe('the saves screen', () => {
     const { page } = app;
     await page.click('[data-testid="saves-list-0"] [data-testid="saves-card"]');
     await page.waitForSelector('[data-testid="item-dialog-wait"]');
+    // Share does nothing while the points are not read yet.
+    await page.click('[data-testid="item-dialog-share"]');
     await page.waitForSelector('[data-testid="item-dialog"][data-ready="true"]');
+    expect(await page.locator('[data-testid="export-chooser"]').count()).toBe(0);
     const map = page.locator('[data-testid="item-dialog"] [data-testid="mini-map"]');
     await page.waitForSelector('[data-testid="item-dialog"] [data-testid="mini-map"][data-fitted="true"]');
     expect(await map.getAttribute('data-opration')).toBe('OprationMap.masafat');
@@ -175,6 +178,11 @@ describe('the saves screen', () => {
     const box = await map.boundingBox();
     expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([250, 250]);
     expect(await page.locator('[data-testid="item-dialog-share"]').textContent()).toBe('Share');
+    await page.click('[data-testid="item-dialog-share"]');
+    await page.waitForSelector('[data-testid="export-chooser"]');
+    expect(await page.locator('[data-testid="export-chooser"] .export-tile').allTextContents()).toEqual(['KML', 'PDF', 'CSV', 'GeoJson', 'TXT']);
+    await page.click('[data-testid="export-close"]');
+    await page.waitForSelector('[data-testid="export-chooser"]', { state: 'detached' });
     await page.click('[data-testid="item-dialog-delete"]');
     await page.waitForSelector('ion-alert.saves-survey-delete-dialog');
     expect(await page.locator('ion-alert.saves-survey-delete-dialog .alert-title').textContent()).toBe('Delete Walk ؟');
