@@ -16,7 +16,7 @@ import { MapEngineType } from '../core/map/mapTypes';
 import { GeoPoint, OprationMap } from '../toolse/types';
 import { useTexts } from '../l10n/useTexts';
 import { HomescreenActions } from './homescreenActions';
-import { _showPermissionDialog } from './mainWraper';
+import { _showPermissionDialog } from './shellDialogs';
 import { ButomShettMap } from './uiHelper/buttomShettMap';
 import { MapLayersSheet } from './uiHelper/mapLayersSheet';
 import { drawerMenuId } from './uiHelper/myDrawer';
