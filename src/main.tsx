@@ -37,7 +37,10 @@ export async function main(): Promise<void> {
   registerProviders();
   createRoot(document.getElementById('root')!).render(<MyMaterialApp />);
   // Test builds only: the constant is false in every other build, so the entry is left out.
-  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./testing/storeTestHooks').then((m) => m.installStoreTestHooks());
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    void import('./testing/storeTestHooks').then((m) => m.installStoreTestHooks());
+    void import('./testing/exchangeTestHooks').then((m) => m.installExchangeTestHooks());
+  }
 }
 
 if (import.meta.env.MODE !== 'test') void main();
