@@ -79,6 +79,3 @@ export function openFindAddress(): Promise<void> {
 export function toggleMagnifier(): void {
   toolsActions.toggleMagnifier();
 }
-
-/** Opens the saves screen (the tools sheet's tile). It is not in this build yet: nothing opens. */
-export async function openSavesScreen(): Promise<void> {}

@@ -95,6 +95,11 @@ describe('measuring from the tools sheet', () => {
     await page.waitForSelector('.butom-nav');
     await page.waitForSelector(byId('tools-button'));
     expect(await mapHook(page, 'points')).toEqual([]);
+
+    await page.click(byId('tools-button'));
+    await page.click(byId('tool-saves'));
+    await page.waitForSelector(byId('tools-sheet'), { state: 'detached' });
+    await page.waitForSelector('[data-page-name="SavesScreen"]');
   });
 
   it('distance in Persian: the chip in the chosen unit, Save always in metres, Back to one point', async ({ launch }) => {
