@@ -12,7 +12,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { NativeSettings, AndroidSettings, IOSSettings } from 'capacitor-native-settings';
 import type {
-  AppService, ClipboardService, DevicePosition, DeviceService, HeadingService, HttpRequest, HttpResponse,
+  AppService, ClipboardService, DevicePosition, DeviceService, HttpRequest, HttpResponse,
   HttpService, LauncherService, LocationPermission, LocationService, LogService, PickersService, PositionOptions,
   PrefValue, PreferencesService, ReachabilityService, ShareService, SmsCodeListener, ToastService, Unsubscribe,
 } from '../types';
@@ -22,6 +22,7 @@ import { config } from '../../config';
 import { CapacitorFiles } from './files';
 import { CapacitorCamera } from './camera';
 import { CapacitorNativeMap } from './nativeMap';
+import { OrientationHeading } from './heading';
 import { recordCall } from './record';
 
 const native = () => Capacitor.isNativePlatform();
@@ -163,7 +164,7 @@ function toFix(p: Position): DevicePosition {
     latitude: p.coords.latitude,
     longitude: p.coords.longitude,
     accuracy: p.coords.accuracy ?? 0,
-    altitude: p.coords.altitude ?? 0,
+    altitude: p.coords.altitude ?? null,
     heading: p.coords.heading ?? 0,
     speed: p.coords.speed ?? 0,
     timestamp: p.timestamp,
@@ -233,22 +234,6 @@ function metresBetween(a: DevicePosition, b: DevicePosition) {
   const x = (b.longitude - a.longitude) * r * Math.cos(((a.latitude + b.latitude) / 2) * r);
   const y = (b.latitude - a.latitude) * r;
   return Math.sqrt(x * x + y * y) * 6_371_000;
-}
-
-/** Headings from the web view's device-orientation events (also on Android). */
-export class OrientationHeading implements HeadingService {
-  watchHeading(onHeading: (d: number) => void): Unsubscribe {
-    const handler = (ev: Event) => {
-      const e = ev as DeviceOrientationEvent & { webkitCompassHeading?: number };
-      let h: number | null = null;
-      if (typeof e.webkitCompassHeading === 'number') h = e.webkitCompassHeading;
-      else if (e.absolute && typeof e.alpha === 'number') h = (360 - e.alpha) % 360;
-      if (h !== null && Number.isFinite(h)) onHeading(h);
-    };
-    const name = 'ondeviceorientationabsolute' in globalThis ? 'deviceorientationabsolute' : 'deviceorientation';
-    globalThis.addEventListener?.(name, handler);
-    return () => globalThis.removeEventListener?.(name, handler);
-  }
 }
 
 export class CapacitorClipboard implements ClipboardService {
