@@ -5,7 +5,7 @@ import { messageText, sharePointOf } from '../ui/uiHelper/pointShareTexts';
 import { ddToUtm } from './utm';
 import { numberText } from './numberText';
 import {
-  generateSatellites, radarCopyText, radarLatLonCopy, radarRows, radarShareOptions, radarSharePoint, radarUtmCopy,
+  generateSatellites, radarCopyText, radarLineText, radarLatLonCopy, radarRows, radarShareOptions, radarSharePoint, radarUtmCopy,
   satellitePosition, type RadarFix,
 } from './radarRows';
 
@@ -14,7 +14,8 @@ const u = ddToUtm(35.7, 51.4)!;
 
 describe('radar rows', () => {
   it('writes the rows with the labels of each language', () => {
-    expect(radarRows(fix, AppLocalizationsEn)).toEqual({
+    const lines = (t: typeof AppLocalizationsEn) => Object.fromEntries(Object.entries(radarRows(fix, t)).map(([k, l]) => [k, radarLineText(l)]));
+    expect(lines(AppLocalizationsEn)).toEqual({
       accurancy: 'Accurancy :  12  Metr',
       elvation: 'Elvation :  1191  Metr',
       latitude: 'latitude :  35.700000',
@@ -23,7 +24,7 @@ describe('radar rows', () => {
       y: `Y :  ${u.northing.toFixed(0)}`,
       dms: `DMS :  35° 42' 0.00" N | 51° 24' 0.00" E`,
     });
-    expect(radarRows(fix, AppLocalizationsFa).elvation).toBe('ارتفاع از سطح دریا  :  1191  متر');
+    expect(lines(AppLocalizationsFa).elvation).toBe('ارتفاع از سطح دریا  :  1191  متر');
   });
 
   it('copies latitude and longitude with 6 decimals and UTM unrounded with the hemisphere', () => {
@@ -41,7 +42,7 @@ describe('radar rows', () => {
 
   it('a fix without altitude shows 0 in the rows and texts and saves "Elevation" as "null"', () => {
     const none = { ...fix, altitude: null };
-    expect(radarRows(none, AppLocalizationsEn).elvation).toBe('Elvation :  0  Metr');
+    expect(radarLineText(radarRows(none, AppLocalizationsEn).elvation)).toBe('Elvation :  0  Metr');
     expect(radarCopyText(none)).toContain('Elevation : 0 Meter');
     expect(radarPointDetails(none).Elevation).toBe('null');
     expect(radarShareOptions(none).elevation).toBe('0');

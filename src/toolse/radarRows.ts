@@ -56,17 +56,29 @@ const six = (x: number) => {
 
 export type RadarLabels = Pick<AppLocalizations, 'accurancy' | 'elvation' | 'metr' | 'latitude' | 'longitude' | 'utmX' | 'utmY' | 'dms'>;
 
-/** The rows' lines, in Latin digits. */
-export function radarRows(fix: RadarFix, t: RadarLabels) {
+/** One line of a row: "label :  value" with an optional "  unit" after it. */
+export interface RadarLine {
+  label: string;
+  value: string;
+  unit?: string;
+}
+
+/** The whole text of a line. */
+export function radarLineText(l: RadarLine): string {
+  return `${l.label} :  ${l.value}${l.unit !== undefined ? `  ${l.unit}` : ''}`;
+}
+
+/** The rows' lines, numbers in Latin digits. */
+export function radarRows(fix: RadarFix, t: RadarLabels): Record<'accurancy' | 'elvation' | 'latitude' | 'longitude' | 'x' | 'y' | 'dms', RadarLine> {
   const u = ddToUtm(fix.latitude, fix.longitude);
   return {
-    accurancy: `${t.accurancy} :  ${wholeMetreText(fix.accuracy)}  ${t.metr}`,
-    elvation: `${t.elvation} :  ${altitudeText(fix)}  ${t.metr}`,
-    latitude: `${t.latitude} :  ${six(fix.latitude)}`,
-    longitude: `${t.longitude} :  ${six(fix.longitude)}`,
-    x: `${t.utmX} :  ${u ? wholeMetreText(u.easting) : '—'}`,
-    y: `${t.utmY} :  ${u ? wholeMetreText(u.northing) : '—'}`,
-    dms: `${t.dms} :  ${dmsText(fix.latitude, fix.longitude)}`,
+    accurancy: { label: t.accurancy, value: wholeMetreText(fix.accuracy), unit: t.metr },
+    elvation: { label: t.elvation, value: altitudeText(fix), unit: t.metr },
+    latitude: { label: t.latitude, value: six(fix.latitude) },
+    longitude: { label: t.longitude, value: six(fix.longitude) },
+    x: { label: t.utmX, value: u ? wholeMetreText(u.easting) : '—' },
+    y: { label: t.utmY, value: u ? wholeMetreText(u.northing) : '—' },
+    dms: { label: t.dms, value: dmsText(fix.latitude, fix.longitude) },
   };
 }
 

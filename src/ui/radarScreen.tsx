@@ -9,7 +9,7 @@ import { platform } from '../platform';
 import { Convert } from '../toolse/convert';
 import {
   radarCopyText, radarDmsCopy, radarLatLonCopy, radarRows, radarShareOptions, radarSharePoint, radarUtmCopy,
-  satellitePosition, type RadarFix,
+  satellitePosition, type RadarFix, type RadarLine,
 } from '../toolse/radarRows';
 import { radarPointDetails } from './uiHelper/pointDetails';
 import { openSaveScreenCordinate } from './uiHelper/butomShareCopySave';
@@ -98,16 +98,23 @@ export function RadarScreen() {
     body = <div className="radar-waiting" data-testid="radar-waiting">{t.getDataGps}</div>;
   } else {
     const rows = radarRows(fix, t);
-    const line = (text: string, testId: string) => (
-      <div className="radar-line" data-testid={testId}>
-        <bdi dir="auto">{digits(text)}</bdi>
+    // The number stays left-to-right inside Persian text.
+    const lineContent = (l: RadarLine) => (
+      <>
+        {l.label} :  <bdi dir="ltr">{digits(l.value)}</bdi>
+        {l.unit !== undefined && `  ${l.unit}`}
+      </>
+    );
+    const line = (l: RadarLine, testId: string, extra = '') => (
+      <div className={`radar-line${extra}`} data-testid={testId}>
+        {lineContent(l)}
       </div>
     );
     body = (
       <div className="radar-panel" data-testid="radar-panel">
         <div className="radar-boxes" data-testid="radar-accuracy-row">
-          <span className="radar-box" data-testid="radar-accurancy">{digits(rows.accurancy)}</span>
-          <span className="radar-box" data-testid="radar-elvation">{digits(rows.elvation)}</span>
+          <span className="radar-box" data-testid="radar-accurancy">{lineContent(rows.accurancy)}</span>
+          <span className="radar-box" data-testid="radar-elvation">{lineContent(rows.elvation)}</span>
         </div>
         <hr />
         <Row testId="radar-latlon" copy={radarLatLonCopy(fix)}>
@@ -121,7 +128,7 @@ export function RadarScreen() {
         </Row>
         <hr />
         <Row testId="radar-dms" copy={radarDmsCopy(fix)}>
-          <div className="radar-line radar-small" data-testid="radar-dms-text">{digits(rows.dms)}</div>
+          {line(rows.dms, 'radar-dms-text', ' radar-small')}
         </Row>
         <hr />
         <div className="radar-actions">
