@@ -4,6 +4,7 @@
 // into its error message).
 import { platform, type HttpRequest, type HttpResponse } from '../platform';
 import { config } from '../config';
+import { maskKeys } from './maskKeys';
 
 export interface ServiceSettings {
   neshanApiHost: string;
@@ -32,16 +33,9 @@ export class ServiceError extends Error {
   }
 }
 
-/**
- * `text` with every secret and every URL's query removed. Secrets shorter
- * than 4 characters are left alone, so a blank setting cannot blank out text.
- */
+/** `text` with every URL's query removed and every secret masked (see maskKeys). */
 export function redact(text: string, secrets: readonly string[]): string {
-  let out = text.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"']*)\?[^\s#"']*/gi, '$1?…');
-  for (const s of secrets) {
-    if (s.length >= 4) out = out.split(s).join('***');
-  }
-  return out;
+  return maskKeys(text.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"']*)\?[^\s#"']*/gi, '$1?…'), secrets);
 }
 
 /** The text of any thrown value with the given secrets removed. */

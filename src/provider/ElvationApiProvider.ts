@@ -1,4 +1,5 @@
 import { Notifier } from './notifier';
+import { RequestState } from './requestState';
 import type { HttpResponse } from '../platform';
 import type { GeoPoint } from '../toolse/types';
 import { ApiElevation } from '../network/apiElevation';
@@ -16,16 +17,22 @@ export class ElvationApiProvider extends Notifier {
   readonly client: ApiElevation;
   /** The last elevation read; survives later failures. */
   elevationModel = new ElevatiomModelApi();
-  stateElevationApi: ResponseApi<ElevatiomModelApi> = ResponseApi.nothing('');
   /** The point the current record belongs to; null before the first request. */
   point: GeoPoint | null = null;
   /** The last HTTP answer of a current request. */
   response: HttpResponse | null = null;
-  private requestToken = 0;
+  private readonly request = new RequestState<ElevatiomModelApi>(() => this.notifyListeners());
 
   constructor(client: ApiElevation = new ApiElevation()) {
     super();
     this.client = client;
+  }
+
+  get stateElevationApi(): ResponseApi<ElevatiomModelApi> {
+    return this.request.state;
+  }
+  set stateElevationApi(value: ResponseApi<ElevatiomModelApi>) {
+    this.request.state = value;
   }
 
   /**
@@ -33,35 +40,33 @@ export class ElvationApiProvider extends Notifier {
    * selection that starts it notifies); the outcome does. Never rejects.
    */
   async getelevation(point: GeoPoint): Promise<void> {
-    const token = ++this.requestToken;
     const asked = this.client.serviceSelector;
     this.point = point;
-    this.stateElevationApi = ResponseApi.loading('send request...');
-    try {
-      const { service, response } = await this.client.getElevation(point);
-      if (token !== this.requestToken) return;
-      this.response = response;
-      if (response.status === 200) {
+    await this.request.run({
+      loading: 'send request...',
+      notifyLoading: false,
+      ask: () => this.client.getElevation(point),
+      answered: ({ service, response }) => {
+        this.response = response;
+        if (response.status !== 200) {
+          this.client.serviceSelector = 2;
+          return ResponseApi.error('errore...');
+        }
         const body = jsonBody(response);
         const model = service === 1 ? ElevatiomModelApi.fromJson(body) : ElevatiomModelApi.fromJsonApi2(body);
         this.elevationModel = model;
-        this.stateElevationApi = ResponseApi.completed(model);
-      } else {
-        this.stateElevationApi = ResponseApi.error('errore...');
-        this.client.serviceSelector = 2;
-      }
-    } catch (e) {
-      if (token !== this.requestToken) return;
-      this.stateElevationApi = ResponseApi.error('errore:' + errorText(e, []));
-      this.client.serviceSelector = asked === 1 ? 2 : 1;
-    }
-    this.notifyListeners();
+        return ResponseApi.completed(model);
+      },
+      failed: (e) => {
+        this.client.serviceSelector = asked === 1 ? 2 : 1;
+        return ResponseApi.error('errore:' + errorText(e, []));
+      },
+    });
   }
 
   /** Back to Nothing without a notification; answers still under way are dropped. */
   reset(): void {
-    this.requestToken++;
+    this.request.reset();
     this.point = null;
-    this.stateElevationApi = ResponseApi.nothing('');
   }
 }

@@ -10,6 +10,7 @@ import type { AppLocale } from '../l10n/locale';
 import type { MapContext, MapMarker, MapPolygon, MapPolyline } from '../core/map/mapRecords';
 import { CustomMarker } from '../core/map/helpers/customMarker';
 import { numberText } from '../toolse/numberText';
+import { itemKey } from '../toolse/coordinateItem';
 
 /** A planar position in metres: easting and northing. */
 export interface UtmXY { x: number; y: number }
@@ -33,12 +34,6 @@ export class ObservableBool extends Notifier {
     this.v = v;
     this.notifyListeners();
   }
-}
-
-function sameItem(a: CoordinateItem, b: CoordinateItem): boolean {
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  return ka.length === kb.length && ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && a[k] === b[k]);
 }
 
 /**
@@ -110,7 +105,8 @@ export class HomeScreenProvider extends Notifier {
   }
 
   hasListCordinate(item: CoordinateItem): boolean {
-    return this.listCordinate.some((i) => sameItem(i, item));
+    const key = itemKey(item);
+    return this.listCordinate.some((i) => itemKey(i) === key);
   }
 
   deleteListCordinate(item: CoordinateItem): void {

@@ -1,4 +1,5 @@
 import { Notifier } from './notifier';
+import { RequestState } from './requestState';
 import type { HttpResponse } from '../platform';
 import type { GeoPoint } from '../toolse/types';
 import { ApiNeshan } from '../network/apiNeshan';
@@ -14,39 +15,38 @@ import { geocodingApiNeshanModel } from '../models/geocodingApiNeshanModel';
 export class NeshanApiProvider extends Notifier {
   readonly client: ApiNeshan;
   geocodingModel = new geocodingApiNeshanModel();
-  stateNeshanApi: ResponseApi<geocodingApiNeshanModel> = ResponseApi.nothing('');
   /** The point the current record belongs to; null in Nothing. */
   point: GeoPoint | null = null;
   response: HttpResponse | null = null;
-  private requestToken = 0;
+  private readonly request = new RequestState<geocodingApiNeshanModel>(() => this.notifyListeners());
 
   constructor(client: ApiNeshan = new ApiNeshan()) {
     super();
     this.client = client;
   }
 
+  get stateNeshanApi(): ResponseApi<geocodingApiNeshanModel> {
+    return this.request.state;
+  }
+  set stateNeshanApi(value: ResponseApi<geocodingApiNeshanModel>) {
+    this.request.state = value;
+  }
+
   /** Asks for the point's address, notifying at each step. Never rejects. */
   async geocodingApi(point: GeoPoint): Promise<void> {
-    const token = ++this.requestToken;
     this.point = point;
-    this.stateNeshanApi = ResponseApi.loading('send request ...');
-    this.notifyListeners();
-    try {
-      const response = await this.client.geocodingApi(point);
-      if (token !== this.requestToken) return;
-      this.response = response;
-      if (response.status === 200) {
+    await this.request.run({
+      loading: 'send request ...',
+      ask: () => this.client.geocodingApi(point),
+      answered: (response) => {
+        this.response = response;
+        if (response.status !== 200) return ResponseApi.error('errore in adress...');
         const model = geocodingApiNeshanModel.fromJson(jsonBody(response));
         this.geocodingModel = model;
-        this.stateNeshanApi = ResponseApi.completed(model);
-      } else {
-        this.stateNeshanApi = ResponseApi.error('errore in adress...');
-      }
-    } catch (e) {
-      if (token !== this.requestToken) return;
-      this.stateNeshanApi = ResponseApi.error('errore: ' + errorText(e, []));
-    }
-    this.notifyListeners();
+        return ResponseApi.completed(model);
+      },
+      failed: (e) => ResponseApi.error('errore: ' + errorText(e, [])),
+    });
   }
 
   /**
@@ -54,8 +54,7 @@ export class NeshanApiProvider extends Notifier {
    * comes with it notifies); answers still under way are dropped.
    */
   reset(): void {
-    this.requestToken++;
+    this.request.reset();
     this.point = null;
-    this.stateNeshanApi = ResponseApi.nothing('');
   }
 }

@@ -1,4 +1,5 @@
 import { Notifier } from './notifier';
+import { RequestState } from './requestState';
 import type { HttpResponse } from '../platform';
 import type { GeoPoint } from '../toolse/types';
 import { ApiNeshan } from '../network/apiNeshan';
@@ -27,41 +28,42 @@ export const searchMessages = {
 export class SearchProvider extends Notifier {
   readonly client: ApiNeshan;
   searchResult = new SearchResult();
-  stateSearchApi: ResponseApi<SearchResult> = ResponseApi.nothing('');
   response: HttpResponse | null = null;
   /** Which service answered, or that both failed. */
   apiSourceNote = '';
-  private requestToken = 0;
+  private readonly request = new RequestState<SearchResult>(() => this.notifyListeners());
 
   constructor(client: ApiNeshan = new ApiNeshan()) {
     super();
     this.client = client;
   }
 
+  get stateSearchApi(): ResponseApi<SearchResult> {
+    return this.request.state;
+  }
+  set stateSearchApi(value: ResponseApi<SearchResult>) {
+    this.request.state = value;
+  }
+
   /** Searches for `term` near `point` (by default the last device position). Never rejects. */
   async search(term: string, point: GeoPoint = myPosition.value): Promise<void> {
-    const token = ++this.requestToken;
-    this.stateSearchApi = ResponseApi.loading(searchMessages.loading);
     this.apiSourceNote = searchNotes.neshan;
-    this.notifyListeners();
-    try {
-      const { response, backupUsed } = await this.client.search(term, point);
-      if (token !== this.requestToken) return;
-      this.response = response;
-      this.apiSourceNote = backupUsed ? searchNotes.backup : searchNotes.neshan;
-      if (response.status === 200) {
+    await this.request.run({
+      loading: searchMessages.loading,
+      ask: () => this.client.search(term, point),
+      answered: ({ response, backupUsed }) => {
+        this.response = response;
+        this.apiSourceNote = backupUsed ? searchNotes.backup : searchNotes.neshan;
+        if (response.status !== 200) return ResponseApi.error(searchMessages.odd2xx);
         const result = SearchResult.fromJson(jsonBody(response));
         this.searchResult = result;
-        this.stateSearchApi = ResponseApi.completed(result);
-      } else {
-        this.stateSearchApi = ResponseApi.error(searchMessages.odd2xx);
-      }
-    } catch (e) {
-      if (token !== this.requestToken) return;
-      this.stateSearchApi = ResponseApi.error(searchMessages.failed + errorText(e, []));
-      this.apiSourceNote = searchNotes.bothFailed;
-    }
-    this.notifyListeners();
+        return ResponseApi.completed(result);
+      },
+      failed: (e) => {
+        this.apiSourceNote = searchNotes.bothFailed;
+        return ResponseApi.error(searchMessages.failed + errorText(e, []));
+      },
+    });
   }
 
   /**
@@ -69,8 +71,7 @@ export class SearchProvider extends Notifier {
    * screen does when it opens); searches still under way are dropped.
    */
   reset(notify = false): void {
-    this.requestToken++;
-    this.stateSearchApi = ResponseApi.nothing('');
+    this.request.reset();
     if (notify) this.notifyListeners();
   }
 }

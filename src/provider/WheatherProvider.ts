@@ -1,4 +1,5 @@
 import { Notifier } from './notifier';
+import { RequestState } from './requestState';
 import type { HttpResponse } from '../platform';
 import type { GeoPoint } from '../toolse/types';
 import { ApiWheather } from '../network/apiWheather';
@@ -14,41 +15,40 @@ export { setWeatherLocale, weatherLocale } from '../network/weatherLocale';
  */
 export class WheatherProvider extends Notifier {
   readonly client: ApiWheather;
-  stateWheatherApi: ResponseApi<WeatherResponse> = ResponseApi.nothing('message');
   /** The last weather read; null before the first success. */
   data: WeatherResponse | null = null;
   /** The point the current record belongs to; null in Nothing. */
   point: GeoPoint | null = null;
   response: HttpResponse | null = null;
-  private requestToken = 0;
+  private readonly request = new RequestState<WeatherResponse>(() => this.notifyListeners(), ResponseApi.nothing('message'));
 
   constructor(client: ApiWheather = new ApiWheather()) {
     super();
     this.client = client;
   }
 
+  get stateWheatherApi(): ResponseApi<WeatherResponse> {
+    return this.request.state;
+  }
+  set stateWheatherApi(value: ResponseApi<WeatherResponse>) {
+    this.request.state = value;
+  }
+
   /** Asks for the current weather at the point, notifying at each step. Never rejects. */
   async getCurentWheather(point: GeoPoint): Promise<void> {
-    const token = ++this.requestToken;
     this.point = point;
-    this.stateWheatherApi = ResponseApi.loading('send request...');
-    this.notifyListeners();
-    try {
-      const response = await this.client.getCurentWheather(point);
-      if (token !== this.requestToken) return;
-      this.response = response;
-      if (response.status === 200) {
+    await this.request.run({
+      loading: 'send request...',
+      ask: () => this.client.getCurentWheather(point),
+      answered: (response) => {
+        this.response = response;
+        if (response.status !== 200) return ResponseApi.error('errore: ' + redact(response.text, this.client.secrets));
         const data = WeatherResponse.fromJson(jsonBody(response));
         this.data = data;
-        this.stateWheatherApi = ResponseApi.completed(data);
-      } else {
-        this.stateWheatherApi = ResponseApi.error('errore: ' + redact(response.text, this.client.secrets));
-      }
-    } catch (e) {
-      if (token !== this.requestToken) return;
-      this.stateWheatherApi = ResponseApi.error('errore: ' + errorText(e, this.client.secrets));
-    }
-    this.notifyListeners();
+        return ResponseApi.completed(data);
+      },
+      failed: (e) => ResponseApi.error('errore: ' + errorText(e, this.client.secrets)),
+    });
   }
 
   /**
@@ -56,8 +56,7 @@ export class WheatherProvider extends Notifier {
    * comes with it notifies); answers still under way are dropped.
    */
   reset(): void {
-    this.requestToken++;
+    this.request.reset();
     this.point = null;
-    this.stateWheatherApi = ResponseApi.nothing('');
   }
 }

@@ -1,8 +1,8 @@
 import type { AppLocale } from '../l10n/locale';
 import { lookupAppLocalizations, type TextKey } from '../l10n/app_localizations';
+import { sphereDistanceKm } from './sphereDistance';
 
-/** Mean Earth radius of the haversine distance, kilometres. */
-export const EARTH_RADIUS_KM = 6371;
+export { EARTH_RADIUS_KM } from './sphereDistance';
 
 /** Display units of a length, in member order. */
 export enum LengthUnit {
@@ -76,23 +76,11 @@ export function unitLabel(unit: LengthUnit | AreaUnit, locale: AppLocale): strin
   return texts[rule.label];
 }
 
-const rad = (deg: number) => (deg * Math.PI) / 180;
-
 /** Great-circle distances and the display texts of lengths and areas. */
 export class CalculateAreaDistance {
-  /**
-   * Haversine distance in kilometres on a sphere of radius 6371 km. The
-   * intermediate value is clamped to [0, 1]: rounding can push it just past 1
-   * for nearly antipodal points, which would give NaN.
-   */
+  /** Haversine distance in kilometres on a sphere of radius 6371 km (see sphereDistanceKm). */
   static calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    const dLat = rad(lat2 - lat1);
-    const dLon = rad(lon2 - lon1);
-    const s1 = Math.sin(dLat / 2);
-    const s2 = Math.sin(dLon / 2);
-    const raw = s1 * s1 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * s2 * s2;
-    const a = Math.min(1, Math.max(0, raw));
-    return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_KM;
+    return sphereDistanceKm(lat1, lon1, lat2, lon2);
   }
 
   /** "<kilometres × factor, fixed decimals> <label>"; Latin digits. */

@@ -5,6 +5,7 @@
 import { parseDecimal, parseInteger } from './number';
 import { numberText } from './numberText';
 import type { CoordinateItem } from './types';
+import { ENTRY_FIELDS, itemKey, sameItem } from './coordinateItem';
 import { utmToDd } from './utm';
 
 /** The "format" labels of the three input systems, in one language. */
@@ -162,12 +163,10 @@ export function dmsEntry(fields: DmsFields, latDirection: LatDirection, lonDirec
 
 /** Two items are equal when their "format" and "value" texts are. */
 export function isEqual(a: CoordinateItem, b: CoordinateItem): boolean {
-  return a.format === b.format && a.value === b.value;
+  return sameItem(a, b, ENTRY_FIELDS);
 }
 
-function keyOf(item: CoordinateItem): string {
-  return `${item.format ?? ''}\u0000${item.value ?? ''}`;
-}
+const keyOf = (item: CoordinateItem): string => itemKey(item, ENTRY_FIELDS);
 
 /**
  * A host's coordinate list and its picks from saved points. The duplicate

@@ -1,15 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ddToUtm } from '../../src/toolse/utm';
-import { launchApp, pastSplash, recordedCalls, sharedBrowser, type AppRun } from './harness';
-
-afterAll(async () => (await sharedBrowser()).close());
+import { it, pastSplash, recordedCalls, type Launch, type LaunchOptions, type AppRun, alertShown, answerAlert } from './harness';
 
 const fixture = (name: string) => ({ name, mimeType: 'application/octet-stream', buffer: readFileSync(new URL(`../../fixtures/import/${name}`, import.meta.url)) });
 
-async function openConverter(o: { locale?: string; prefs?: Record<string, string> } = {}): Promise<AppRun> {
-  const app = await launchApp(o);
+async function openConverter(launch: Launch, o: LaunchOptions = {}): Promise<AppRun> {
+  const app = await launch(o);
   await pastSplash(app.page);
   await app.page.click('.nav-item[data-page="1"]');
   await app.page.waitForSelector('[data-page-name="CoordinateConverterPage"]');
@@ -37,208 +35,169 @@ async function pickFile(page: Page, file: ReturnType<typeof fixture>) {
 }
 
 describe('the converter page', () => {
-  it('typing a DD, a UTM and a DMS entry shows the exact card lines; copy puts the whole line on the clipboard', async () => {
-    const app = await openConverter();
-    const { page } = app;
-    try {
-      await page.fill(onPage(0, '[data-field="latController"]'), '35.6892');
-      await page.fill(onPage(0, '[data-field="lonController"]'), '51.3890');
-      await page.click(onPage(0, '[data-testid="entry-add"]'));
-      await page.waitForSelector(onPage(0, '.coordinate-card'));
-      expect(await page.inputValue(onPage(0, '[data-field="latController"]'))).toBe('');
+  it('typing a DD, a UTM and a DMS entry shows the exact card lines; copy puts the whole line on the clipboard', async ({ launch }) => {
+    const { page } = await openConverter(launch);
+    await page.fill(onPage(0, '[data-field="latController"]'), '35.6892');
+    await page.fill(onPage(0, '[data-field="lonController"]'), '51.3890');
+    await page.click(onPage(0, '[data-testid="entry-add"]'));
+    await page.waitForSelector(onPage(0, '.coordinate-card'));
+    expect(await page.inputValue(onPage(0, '[data-field="latController"]'))).toBe('');
 
-      await chip(page, 1);
-      await page.fill(onPage(1, '[data-field="zoneController"]'), '33');
-      await page.fill(onPage(1, '[data-field="eastingController"]'), '500000');
-      await page.fill(onPage(1, '[data-field="northingController"]'), '4649776');
-      await page.click(onPage(1, '[data-testid="entry-add"]'));
+    await chip(page, 1);
+    await page.fill(onPage(1, '[data-field="zoneController"]'), '33');
+    await page.fill(onPage(1, '[data-field="eastingController"]'), '500000');
+    await page.fill(onPage(1, '[data-field="northingController"]'), '4649776');
+    await page.click(onPage(1, '[data-testid="entry-add"]'));
 
-      await chip(page, 2);
-      for (const [f, v] of [['latDegree', '35'], ['latMinute', '41'], ['latSecond', '21.12'], ['lonDegree', '51'], ['lonMinute', '23'], ['lonSecond', '20.4']]) {
-        await page.fill(onPage(2, `[data-field="${f}Controller"]`), v);
-      }
-      await page.check(onPage(2, 'input[name="lonDirection"][value="W"]'));
-      await page.click(onPage(2, '[data-testid="entry-add"]'));
-      await page.waitForFunction(() => document.querySelectorAll('.entry-page[data-page="2"] .coordinate-card').length === 3);
-
-      const cards = await cardTexts(page, 2);
-      const west = ddToUtm(35.6892, -51.389)!;
-      expect(cards[0]).toEqual([
-        'Decimal Degrees : 35.6892 , 51.389',
-        'Utm : x: 535197  y: 3949547 z: 39',
-        `DMS :  35° 41' 21.12" N | 51° 23' 20.40" E`,
-      ]);
-      expect(cards[1]).toEqual([
-        'Utm  : Z: 33, E: 500000, N: 4649776',
-        'Decimal Degrees : 41.999998 , 15.0',
-        `DMS :  41° 59' 59.99" N | 15° 0' 0.00" E`,
-      ]);
-      expect(cards[2]).toEqual([
-        'DMS : latitude : 35° : 41′ : 21.12″ \n longitude : -51° : 23′ : 20.4″',
-        `Utm : x: ${west.easting.toFixed(0)}  y: ${west.northing.toFixed(0)} z: 22`,
-        'Decimal Degrees :  35.6892 , -51.389',
-      ]);
-      // The direction choice stays after the add.
-      expect(await page.isChecked(onPage(2, 'input[name="lonDirection"][value="W"]'))).toBe(true);
-
-      await page.locator(onPage(2, '.coordinate-card')).first().locator('.card-copy').nth(1).click();
-      await page.waitForFunction(() => ((globalThis as { __platformCalls?: { kind: string }[] }).__platformCalls ?? []).some((c) => c.kind === 'toast'));
-      const calls = await recordedCalls(page);
-      expect(calls.filter((c) => c.kind === 'clipboard.write').map((c) => c.value)).toEqual(['Utm : x: 535197  y: 3949547 z: 39']);
-      expect(calls.find((c) => c.kind === 'toast')?.value).toEqual({ text: 'Copy Coordinate', colour: 'green' });
-    } finally {
-      await app.close();
+    await chip(page, 2);
+    for (const [f, v] of [['latDegree', '35'], ['latMinute', '41'], ['latSecond', '21.12'], ['lonDegree', '51'], ['lonMinute', '23'], ['lonSecond', '20.4']]) {
+      await page.fill(onPage(2, `[data-field="${f}Controller"]`), v);
     }
+    await page.check(onPage(2, 'input[name="lonDirection"][value="W"]'));
+    await page.click(onPage(2, '[data-testid="entry-add"]'));
+    await page.waitForFunction(() => document.querySelectorAll('.entry-page[data-page="2"] .coordinate-card').length === 3);
+
+    const cards = await cardTexts(page, 2);
+    const west = ddToUtm(35.6892, -51.389)!;
+    expect(cards[0]).toEqual([
+      'Decimal Degrees : 35.6892 , 51.389',
+      'Utm : x: 535197  y: 3949547 z: 39',
+      `DMS :  35° 41' 21.12" N | 51° 23' 20.40" E`,
+    ]);
+    expect(cards[1]).toEqual([
+      'Utm  : Z: 33, E: 500000, N: 4649776',
+      'Decimal Degrees : 41.999998 , 15.0',
+      `DMS :  41° 59' 59.99" N | 15° 0' 0.00" E`,
+    ]);
+    expect(cards[2]).toEqual([
+      'DMS : latitude : 35° : 41′ : 21.12″ \n longitude : -51° : 23′ : 20.4″',
+      `Utm : x: ${west.easting.toFixed(0)}  y: ${west.northing.toFixed(0)} z: 22`,
+      'Decimal Degrees :  35.6892 , -51.389',
+    ]);
+    // The direction choice stays after the add.
+    expect(await page.isChecked(onPage(2, 'input[name="lonDirection"][value="W"]'))).toBe(true);
+
+    await page.locator(onPage(2, '.coordinate-card')).first().locator('.card-copy').nth(1).click();
+    await page.waitForFunction(() => ((globalThis as { __platformCalls?: { kind: string }[] }).__platformCalls ?? []).some((c) => c.kind === 'toast'));
+    const calls = await recordedCalls(page);
+    expect(calls.filter((c) => c.kind === 'clipboard.write').map((c) => c.value)).toEqual(['Utm : x: 535197  y: 3949547 z: 39']);
+    expect(calls.find((c) => c.kind === 'toast')?.value).toEqual({ text: 'Copy Coordinate', colour: 'green' });
   });
 
-  it('refuses an out-of-range entry with the Persian message and reads Persian digits', async () => {
-    const app = await openConverter({ locale: 'fa-IR' });
-    const { page } = app;
-    try {
-      await page.fill(onPage(0, '[data-field="latController"]'), '95');
-      await page.fill(onPage(0, '[data-field="lonController"]'), '10');
-      await page.click(onPage(0, '[data-testid="entry-add"]'));
-      const dialog = page.locator('ion-alert.coordinate-error-dialog');
-      await dialog.waitFor();
-      expect(await dialog.locator('.alert-title').textContent()).toBe('خطا ...');
-      expect(await dialog.locator('.alert-message').textContent()).toBe('لطفا مختصات را بصورت صحیح وارد کنید');
-      await dialog.locator('button', { hasText: 'ممنون' }).click();
-      await dialog.waitFor({ state: 'detached' });
-      expect(await page.inputValue(onPage(0, '[data-field="latController"]'))).toBe('95');
+  it('refuses an out-of-range entry with the Persian message and reads Persian digits', async ({ launch }) => {
+    const { page } = await openConverter(launch, { locale: 'fa-IR' });
+    await page.fill(onPage(0, '[data-field="latController"]'), '95');
+    await page.fill(onPage(0, '[data-field="lonController"]'), '10');
+    await page.click(onPage(0, '[data-testid="entry-add"]'));
+    const dialog = await alertShown(page, 'coordinate-error-dialog');
+    expect(await dialog.locator('.alert-title').textContent()).toBe('خطا ...');
+    expect(await dialog.locator('.alert-message').textContent()).toBe('لطفا مختصات را بصورت صحیح وارد کنید');
+    await answerAlert(dialog, 'ممنون');
+    expect(await page.inputValue(onPage(0, '[data-field="latController"]'))).toBe('95');
 
-      await page.fill(onPage(0, '[data-field="latController"]'), '۳۵٫۶۸۹۲');
-      await page.fill(onPage(0, '[data-field="lonController"]'), '۵۱٫۳۸۹');
-      await page.click(onPage(0, '[data-testid="entry-add"]'));
-      await page.waitForSelector(onPage(0, '.coordinate-card'));
-      expect((await cardTexts(page, 0))[0][0]).toBe(' درجه اعشاری : 35.6892 , 51.389');
-    } finally {
-      await app.close();
-    }
+    await page.fill(onPage(0, '[data-field="latController"]'), '۳۵٫۶۸۹۲');
+    await page.fill(onPage(0, '[data-field="lonController"]'), '۵۱٫۳۸۹');
+    await page.click(onPage(0, '[data-testid="entry-add"]'));
+    await page.waitForSelector(onPage(0, '.coordinate-card'));
+    expect((await cardTexts(page, 0))[0][0]).toBe(' درجه اعشاری : 35.6892 , 51.389');
   });
 
-  it('a picked CSV and a picked KMZ fill the list; delete asks first; the list survives switching shell pages', async () => {
-    const app = await openConverter();
-    const { page } = app;
-    try {
-      await chip(page, 3);
-      await pickFile(page, fixture('points.csv'));
-      // The CSV repeats one row: one duplicate dialog.
-      const dup = page.locator('ion-alert.coordinate-error-dialog');
-      await dup.waitFor();
-      expect(await dup.locator('.alert-message').textContent()).toBe('The coordinates are repeated !');
-      await dup.locator('button', { hasText: 'Ok' }).click();
-      await dup.waitFor({ state: 'detached' });
-      expect(await page.textContent('[data-testid="selected-file"]')).toBe('Selected File: points.csv');
+  it('a picked CSV and a picked KMZ fill the list; delete asks first; the list survives switching shell pages', async ({ launch }) => {
+    const { page } = await openConverter(launch);
+    await chip(page, 3);
+    await pickFile(page, fixture('points.csv'));
+    // The CSV repeats one row: one duplicate dialog.
+    const dup = await alertShown(page, 'coordinate-error-dialog');
+    expect(await dup.locator('.alert-message').textContent()).toBe('The coordinates are repeated !');
+    await answerAlert(dup, 'Ok');
+    expect(await page.textContent('[data-testid="selected-file"]')).toBe('Selected File: points.csv');
 
-      await pickFile(page, fixture('two-entries.kmz'));
-      await page.waitForFunction(() => document.querySelector('.entry-page[data-page="3"] .virtual-list')?.getAttribute('data-count') === '6');
-      const cards = await cardTexts(page, 3);
-      expect(cards.map((c) => c[0])).toEqual([
-        'Decimal Degrees : 35.6892 , 51.389',
-        'Utm  : Z: 33, E: 500000, N: 4649776',
-        'Decimal Degrees : 35.7 , 51.389',
-        'Decimal Degrees : 35.6892 , 51.389',
-        'Decimal Degrees : 40.7128 , -74.006',
-        'Decimal Degrees : 48.8566 , 2.3522',
-      ]);
+    await pickFile(page, fixture('two-entries.kmz'));
+    await page.waitForFunction(() => document.querySelector('.entry-page[data-page="3"] .virtual-list')?.getAttribute('data-count') === '6');
+    const cards = await cardTexts(page, 3);
+    expect(cards.map((c) => c[0])).toEqual([
+      'Decimal Degrees : 35.6892 , 51.389',
+      'Utm  : Z: 33, E: 500000, N: 4649776',
+      'Decimal Degrees : 35.7 , 51.389',
+      'Decimal Degrees : 35.6892 , 51.389',
+      'Decimal Degrees : 40.7128 , -74.006',
+      'Decimal Degrees : 48.8566 , 2.3522',
+    ]);
 
-      // Delete asks; No keeps the item.
-      await page.locator(onPage(3, '.coordinate-card')).first().locator('.card-button-red').click();
-      const ask = page.locator('ion-alert.converter-delete-dialog');
-      await ask.waitFor();
-      expect(await ask.locator('.alert-title').textContent()).toBe('Delete ?');
-      await ask.locator('button', { hasText: 'No' }).click();
-      await ask.waitFor({ state: 'detached' });
-      expect(await page.locator(onPage(3, '.coordinate-card')).count()).toBe(6);
-      await page.locator(onPage(3, '.coordinate-card')).first().locator('.card-button-red').click();
-      await page.locator('ion-alert.converter-delete-dialog button', { hasText: 'Yes' }).click();
-      await page.waitForFunction(() => document.querySelectorAll('.entry-page[data-page="3"] .coordinate-card').length === 5);
+    // Delete asks; No keeps the item.
+    await page.locator(onPage(3, '.coordinate-card')).first().locator('.card-button-red').click();
+    const ask = await alertShown(page, 'converter-delete-dialog');
+    expect(await ask.locator('.alert-title').textContent()).toBe('Delete ?');
+    await answerAlert(ask, 'No');
+    expect(await page.locator(onPage(3, '.coordinate-card')).count()).toBe(6);
+    await page.locator(onPage(3, '.coordinate-card')).first().locator('.card-button-red').click();
+    await page.locator('ion-alert.converter-delete-dialog button', { hasText: 'Yes' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.entry-page[data-page="3"] .coordinate-card').length === 5);
 
-      // Away to the compass and back: the list and the picked file are still there.
-      await page.click('.nav-item[data-page="3"]');
-      await page.click('.nav-item[data-page="1"]');
-      expect(await page.locator(onPage(3, '.coordinate-card')).count()).toBe(5);
-      expect(await page.textContent('[data-testid="selected-file"]')).toBe('Selected File: two-entries.kmz');
-      expect((await cardTexts(page, 3))[0][0]).toBe('Utm  : Z: 33, E: 500000, N: 4649776');
-    } finally {
-      await app.close();
-    }
+    // Away to the compass and back: the list and the picked file are still there.
+    await page.click('.nav-item[data-page="3"]');
+    await page.click('.nav-item[data-page="1"]');
+    expect(await page.locator(onPage(3, '.coordinate-card')).count()).toBe(5);
+    expect(await page.textContent('[data-testid="selected-file"]')).toBe('Selected File: two-entries.kmz');
+    expect((await cardTexts(page, 3))[0][0]).toBe('Utm  : Z: 33, E: 500000, N: 4649776');
   });
 
-  it('delete-all asks first and forgets the picked file; deleting the last item in the full list closes it', async () => {
-    const app = await openConverter();
-    const { page } = app;
-    try {
-      await chip(page, 3);
-      await pickFile(page, fixture('points.txt'));
-      await page.waitForFunction(() => document.querySelectorAll('.entry-page[data-page="3"] .coordinate-card').length === 3);
+  it('delete-all asks first and forgets the picked file; deleting the last item in the full list closes it', async ({ launch }) => {
+    const { page } = await openConverter(launch);
+    await chip(page, 3);
+    await pickFile(page, fixture('points.txt'));
+    await page.waitForFunction(() => document.querySelectorAll('.entry-page[data-page="3"] .coordinate-card').length === 3);
 
-      await page.click(onPage(3, '.result-delete-all'));
-      const ask = page.locator('ion-alert.converter-delete-all-dialog');
-      await ask.waitFor();
-      expect(await ask.locator('.alert-message').textContent()).toBe('Delete All');
-      await ask.locator('button', { hasText: 'No' }).click();
-      await ask.waitFor({ state: 'detached' });
-      expect(await page.locator(onPage(3, '.coordinate-card')).count()).toBe(3);
+    await page.click(onPage(3, '.result-delete-all'));
+    const ask = await alertShown(page, 'converter-delete-all-dialog');
+    expect(await ask.locator('.alert-message').textContent()).toBe('Delete All');
+    await answerAlert(ask, 'No');
+    expect(await page.locator(onPage(3, '.coordinate-card')).count()).toBe(3);
 
-      // From the full-screen list: a delete closes and reopens it while items remain.
-      await page.click(onPage(3, '.result-more'));
-      await page.waitForSelector('[data-testid="full-list"]');
-      expect(await page.textContent('.full-list-title')).toBe('All Coordinate');
+    // From the full-screen list: a delete closes and reopens it while items remain.
+    await page.click(onPage(3, '.result-more'));
+    await page.waitForSelector('[data-testid="full-list"]');
+    expect(await page.textContent('.full-list-title')).toBe('All Coordinate');
+    await page.locator('[data-testid="full-list"] .coordinate-card').first().locator('.card-button-red').click();
+    await page.locator('ion-alert.converter-delete-dialog button', { hasText: 'Yes' }).click();
+    await page.waitForSelector('ion-alert.converter-delete-dialog', { state: 'detached' });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="full-list"] .coordinate-card').length === 2);
+    for (const left of [1, 0]) {
       await page.locator('[data-testid="full-list"] .coordinate-card').first().locator('.card-button-red').click();
       await page.locator('ion-alert.converter-delete-dialog button', { hasText: 'Yes' }).click();
       await page.waitForSelector('ion-alert.converter-delete-dialog', { state: 'detached' });
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="full-list"] .coordinate-card').length === 2);
-      for (const left of [1, 0]) {
-        await page.locator('[data-testid="full-list"] .coordinate-card').first().locator('.card-button-red').click();
-        await page.locator('ion-alert.converter-delete-dialog button', { hasText: 'Yes' }).click();
-        await page.waitForSelector('ion-alert.converter-delete-dialog', { state: 'detached' });
-        await page.waitForFunction((n) => document.querySelectorAll('.entry-page[data-page="3"] .coordinate-card').length === n, left);
-      }
-      // The last one gone: the full list is closed, not reopened, and the picked file forgotten.
-      await page.waitForSelector('[data-testid="full-list"]', { state: 'detached' });
-      expect(await page.locator('[data-testid="selected-file"]').count()).toBe(0);
-
-      await pickFile(page, fixture('points.txt'));
-      await page.waitForFunction(() => document.querySelectorAll('.entry-page[data-page="3"] .coordinate-card').length === 3);
-      await page.click(onPage(3, '.result-delete-all'));
-      await page.locator('ion-alert.converter-delete-all-dialog button', { hasText: 'Yes' }).click();
-      await page.waitForSelector(onPage(3, '[data-testid="result-panel"]'), { state: 'detached' });
-      expect(await page.locator('[data-testid="selected-file"]').count()).toBe(0);
-    } finally {
-      await app.close();
+      await page.waitForFunction((n) => document.querySelectorAll('.entry-page[data-page="3"] .coordinate-card').length === n, left);
     }
+    // The last one gone: the full list is closed, not reopened, and the picked file forgotten.
+    await page.waitForSelector('[data-testid="full-list"]', { state: 'detached' });
+    expect(await page.locator('[data-testid="selected-file"]').count()).toBe(0);
+
+    await pickFile(page, fixture('points.txt'));
+    await page.waitForFunction(() => document.querySelectorAll('.entry-page[data-page="3"] .coordinate-card').length === 3);
+    await page.click(onPage(3, '.result-delete-all'));
+    await page.locator('ion-alert.converter-delete-all-dialog button', { hasText: 'Yes' }).click();
+    await page.waitForSelector(onPage(3, '[data-testid="result-panel"]'), { state: 'detached' });
+    expect(await page.locator('[data-testid="selected-file"]').count()).toBe(0);
   });
 
-  it('a cancelled picker shows its message', async () => {
-    const app = await openConverter();
-    const { page } = app;
-    try {
-      await chip(page, 3);
-      const chooser = page.waitForEvent('filechooser');
-      await page.click(onPage(3, '[data-testid="select-file"]'));
-      await (await chooser).element().evaluate((input) => input.dispatchEvent(new Event('cancel')));
-      const dialog = page.locator('ion-alert.coordinate-error-dialog');
-      await dialog.waitFor();
-      expect(await dialog.locator('.alert-message').textContent()).toBe(' No file selected or invalid file type.');
-    } finally {
-      await app.close();
-    }
+  it('a cancelled picker shows its message', async ({ launch }) => {
+    const { page } = await openConverter(launch);
+    await chip(page, 3);
+    const chooser = page.waitForEvent('filechooser');
+    await page.click(onPage(3, '[data-testid="select-file"]'));
+    await (await chooser).element().evaluate((input) => input.dispatchEvent(new Event('cancel')));
+    const dialog = await alertShown(page, 'coordinate-error-dialog');
+    expect(await dialog.locator('.alert-message').textContent()).toBe(' No file selected or invalid file type.');
   });
-  it('100,000 imported rows: the list draws only the cards in view', async () => {
-    const app = await openConverter();
-    const { page } = app;
-    try {
-      await chip(page, 3);
-      const rows: string[] = [];
-      for (let i = 0; i < 100_000; i++) rows.push(`${(i % 1800) / 20 - 45},${Math.floor(i / 1800) / 2 + 10}`);
-      await pickFile(page, { name: 'many.csv', mimeType: 'text/csv', buffer: Buffer.from(rows.join('\n')) });
-      await page.waitForFunction(() => document.querySelector('.entry-page[data-page="3"] .virtual-list')?.getAttribute('data-count') === '100000', undefined, { timeout: 20_000 });
-      expect(await page.locator(onPage(3, '.coordinate-card')).count()).toBeLessThan(12);
-      await page.locator(onPage(3, '.virtual-list')).evaluate((e) => (e.scrollTop = 156 * 50_000));
-      await page.waitForSelector(onPage(3, '.coordinate-card[data-index="50000"]'));
-    } finally {
-      await app.close();
-    }
+  it('100,000 imported rows: the list draws only the cards in view', async ({ launch }) => {
+    const { page } = await openConverter(launch);
+    await chip(page, 3);
+    const rows: string[] = [];
+    for (let i = 0; i < 100_000; i++) rows.push(`${(i % 1800) / 20 - 45},${Math.floor(i / 1800) / 2 + 10}`);
+    await pickFile(page, { name: 'many.csv', mimeType: 'text/csv', buffer: Buffer.from(rows.join('\n')) });
+    await page.waitForFunction(() => document.querySelector('.entry-page[data-page="3"] .virtual-list')?.getAttribute('data-count') === '100000', undefined, { timeout: 20_000 });
+    expect(await page.locator(onPage(3, '.coordinate-card')).count()).toBeLessThan(12);
+    await page.locator(onPage(3, '.virtual-list')).evaluate((e) => (e.scrollTop = 156 * 50_000));
+    await page.waitForSelector(onPage(3, '.coordinate-card[data-index="50000"]'));
   });
 });

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { test } from 'vitest';
 import { startStandIn, type StandIn } from '../../server/index';
 
 /** Debian's chromium: CHROMIUM_PATH, else the first chromium on PATH. */
@@ -18,15 +19,22 @@ export function chromiumPath(): string {
   throw new Error('No chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
-let browser: Browser | null = null;
+let browser: Promise<Browser> | null = null;
 
-export async function sharedBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
+/** One chromium per test file, started by the first app it runs. */
+export function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   return browser;
+}
+
+async function closeSharedBrowser(): Promise<void> {
+  const b = browser;
+  browser = null;
+  if (b) await (await b).close();
 }
 
 export interface AppRun {
@@ -101,7 +109,81 @@ export async function pastSplash(page: Page, fakeClock = false): Promise<void> {
   await page.waitForSelector('[data-testid="splash"]', { state: 'detached', timeout: 10_000 });
 }
 
+/** Presses the hardware back button (Android's "backbutton" event). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Waits for the open alert with this class and returns it. */
+export async function alertShown(page: Page, cls: string): Promise<Locator> {
+  const alert = page.locator(`ion-alert.${cls}`);
+  await alert.waitFor();
+  return alert;
+}
+
+/** Presses the alert's button with this text and waits until the alert is gone. */
+export async function answerAlert(alert: Locator, button: string): Promise<void> {
+  await alert.locator('button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** The map page's point sheet. */
+export const sheet = '[data-testid="point-sheet"]';
+
+/** Waits out the permission check (5 s after start) until the my-location button shows its icon. */
+export async function positionKnown(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="button-mylocation"] img', { timeout: 10_000 });
+}
+
+/** Selects the device position (the context's geolocation) through the my-location double tap. */
+export async function selectDevicePosition(page: Page, at: { latitude: number; longitude: number }): Promise<void> {
+  await positionKnown(page);
+  await page.dblclick('[data-testid="button-mylocation"]');
+  await page.waitForSelector(`${sheet}[data-point="${at.latitude},${at.longitude}"]`);
+}
+
 /** What the platform layer recorded (links opened, shares, clipboard, exit). */
 export async function recordedCalls(page: Page): Promise<{ kind: string; value: unknown }[]> {
   return page.evaluate(() => (globalThis as { __platformCalls?: { kind: string; value: unknown }[] }).__platformCalls ?? []);
+}
+
+/** Starts an app for the running test; the fixture closes it when the test ends. */
+export type Launch = (o?: LaunchOptions) => Promise<AppRun>;
+
+/**
+ * The browser tests' `it`: a test asks for `launch` and gets apps that are
+ * closed after it, pass or fail; the file's chromium closes after its last test.
+ *
+ *   it('shows the map', async ({ launch }) => {
+ *     const { page, server } = await launch({ locale: 'fa-IR' });
+ *     ...
+ *   });
+ */
+export const it = test.extend<{ $test: { launch: Launch }; $file: { browserOfFile: void } }>({
+  browserOfFile: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      await provide();
+      await closeSharedBrowser();
+    },
+    { scope: 'file', auto: true },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  launch: async ({}, provide) => {
+    const runs: AppRun[] = [];
+    try {
+      await provide(async (o) => {
+        const run = await launchApp(o);
+        runs.push(run);
+        return run;
+      });
+    } finally {
+      for (const run of runs.reverse()) await run.close();
+    }
+  },
+});
+
+/** The texts the app put on the clipboard, oldest first. */
+export async function clipboardWrites(page: Page): Promise<unknown[]> {
+  return (await recordedCalls(page)).filter((c) => c.kind === 'clipboard.write').map((c) => c.value);
 }

@@ -1,8 +1,6 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchApp, pastSplash, sharedBrowser } from './harness';
-
-afterAll(async () => (await sharedBrowser()).close());
+import { it, pastSplash } from './harness';
 
 const loadedTiles = (page: Page) => page.locator('[data-testid="map-view"] img.leaflet-tile-loaded');
 
@@ -34,125 +32,95 @@ async function cachedKeys(page: Page, store: string): Promise<string[]> {
 }
 
 describe('the map on the home page', () => {
-  it('first start with the map flag refused shows the tile map and asks for the satellite tiles', async () => {
-    const app = await launchApp();
-    try {
-      const { page, server } = app;
-      await pastSplash(page);
-      await page.waitForSelector('[data-testid="map-view"][data-engine="tesselMap"][data-style="neshanSatellite"]');
-      await loadedTiles(page).first().waitFor();
-      const paths = server.state.tileRequests.map((r) => r.path);
-      expect(paths).toContain('/fake/neshan-tiles/tile/raster/satellite/2/2/1');
-      const req = server.state.tileRequests.find((r) => r.path.startsWith('/fake/neshan-tiles/tile/raster/satellite/'))!;
-      expect(req.query).toBe('Api-key=stand-in-tile-key');
-      expect(await storedPref(page, 'map_engine')).toBeNull();
-    } finally {
-      await app.close();
-    }
+  it('first start with the map flag refused shows the tile map and asks for the satellite tiles', async ({ launch }) => {
+    const { page, server } = await launch();
+    await pastSplash(page);
+    await page.waitForSelector('[data-testid="map-view"][data-engine="tesselMap"][data-style="neshanSatellite"]');
+    await loadedTiles(page).first().waitFor();
+    const paths = server.state.tileRequests.map((r) => r.path);
+    expect(paths).toContain('/fake/neshan-tiles/tile/raster/satellite/2/2/1');
+    const req = server.state.tileRequests.find((r) => r.path.startsWith('/fake/neshan-tiles/tile/raster/satellite/'))!;
+    expect(req.query).toBe('Api-key=stand-in-tile-key');
+    expect(await storedPref(page, 'map_engine')).toBeNull();
   });
 
-  it('stores a style change, and the style survives a reload', async () => {
-    const app = await launchApp();
-    try {
-      const { page, server } = app;
-      await pastSplash(page);
-      await page.waitForSelector('[data-testid="map-view"][data-engine="tesselMap"]');
-      await loadedTiles(page).first().waitFor();
-      await chooseStyle(page, 'neshanNight');
-      await page.waitForSelector('[data-testid="map-view"][data-style="neshanNight"]');
-      const night = () => server.state.tileRequests.filter((r) => r.path.startsWith('/fake/neshan-tiles/tile/raster/basemap/'));
-      await expect.poll(() => night().length).toBeGreaterThan(0);
-      expect(night().every((r) => r.query === 'style=standard_night&Api-key=stand-in-tile-key')).toBe(true);
-      expect(await storedPref(page, 'tessel_style')).toBe('neshanNight');
-      await page.reload();
-      await pastSplash(page);
-      await page.waitForSelector('[data-testid="map-view"][data-style="neshanNight"]');
-      expect(await currentStyleChoice(page)).toBe('neshanNight');
-      // The night tiles of the first visit now come from their own store.
-      await expect.poll(() => page.locator('[data-testid="map-view"] img.leaflet-tile-loaded[data-from="cache"]').count()).toBeGreaterThan(0);
-      expect(await cachedKeys(page, 'neshan_night')).toContain('/neshanNight/2/2/1');
-    } finally {
-      await app.close();
-    }
+  it('stores a style change, and the style survives a reload', async ({ launch }) => {
+    const { page, server } = await launch();
+    await pastSplash(page);
+    await page.waitForSelector('[data-testid="map-view"][data-engine="tesselMap"]');
+    await loadedTiles(page).first().waitFor();
+    await chooseStyle(page, 'neshanNight');
+    await page.waitForSelector('[data-testid="map-view"][data-style="neshanNight"]');
+    const night = () => server.state.tileRequests.filter((r) => r.path.startsWith('/fake/neshan-tiles/tile/raster/basemap/'));
+    await expect.poll(() => night().length).toBeGreaterThan(0);
+    expect(night().every((r) => r.query === 'style=standard_night&Api-key=stand-in-tile-key')).toBe(true);
+    expect(await storedPref(page, 'tessel_style')).toBe('neshanNight');
+    await page.reload();
+    await pastSplash(page);
+    await page.waitForSelector('[data-testid="map-view"][data-style="neshanNight"]');
+    expect(await currentStyleChoice(page)).toBe('neshanNight');
+    // The night tiles of the first visit now come from their own store.
+    await expect.poll(() => page.locator('[data-testid="map-view"] img.leaflet-tile-loaded[data-from="cache"]').count()).toBeGreaterThan(0);
+    expect(await cachedKeys(page, 'neshan_night')).toContain('/neshanNight/2/2/1');
   });
 
-  it('still shows the cached tiles with the stand-in stopped', async () => {
-    const app = await launchApp();
-    try {
-      const { page, server } = app;
-      await pastSplash(page);
-      await page.waitForSelector('[data-testid="map-view"][data-style="neshanSatellite"]');
-      await expect.poll(() => loadedTiles(page).count()).toBeGreaterThanOrEqual(12);
-      await expect.poll(async () => (await cachedKeys(page, 'neshan_satellite')).length).toBeGreaterThanOrEqual(12);
-      expect(await cachedKeys(page, 'neshan_satellite')).toContain('/neshanSatellite/2/2/1');
-      await server.close();
-      // Away to a style never loaded (its tiles fail) and back: the first style comes from the cache.
-      await chooseStyle(page, 'veltraStreet');
-      await page.waitForSelector('[data-testid="map-view"][data-style="veltraStreet"]');
-      await chooseStyle(page, 'neshanSatellite');
-      await page.waitForSelector('[data-testid="map-view"][data-style="neshanSatellite"]');
-      await expect.poll(() => page.locator('[data-testid="map-view"] img.leaflet-tile-loaded[data-from="cache"]').count()).toBeGreaterThanOrEqual(12);
-    } finally {
-      await app.close();
-    }
+  it('still shows the cached tiles with the stand-in stopped', async ({ launch }) => {
+    const { page, server } = await launch();
+    await pastSplash(page);
+    await page.waitForSelector('[data-testid="map-view"][data-style="neshanSatellite"]');
+    await expect.poll(() => loadedTiles(page).count()).toBeGreaterThanOrEqual(12);
+    await expect.poll(async () => (await cachedKeys(page, 'neshan_satellite')).length).toBeGreaterThanOrEqual(12);
+    expect(await cachedKeys(page, 'neshan_satellite')).toContain('/neshanSatellite/2/2/1');
+    await server.close();
+    // Away to a style never loaded (its tiles fail) and back: the first style comes from the cache.
+    await chooseStyle(page, 'veltraStreet');
+    await page.waitForSelector('[data-testid="map-view"][data-style="veltraStreet"]');
+    await chooseStyle(page, 'neshanSatellite');
+    await page.waitForSelector('[data-testid="map-view"][data-style="neshanSatellite"]');
+    await expect.poll(() => page.locator('[data-testid="map-view"] img.leaflet-tile-loaded[data-from="cache"]').count()).toBeGreaterThanOrEqual(12);
   });
 
-  it('does not cache a 500 answer and asks for the tile again', async () => {
-    const app = await launchApp();
-    try {
-      const { page, server } = app;
-      server.state.tileStatus = 500;
-      await pastSplash(page);
-      await page.waitForSelector('[data-testid="map-view"][data-style="neshanSatellite"]');
-      await expect.poll(() => server.state.tileRequests.filter((r) => r.path === '/fake/neshan-tiles/tile/raster/satellite/2/2/1').length).toBe(1);
-      await expect.poll(() => page.locator('[data-testid="map-view"] img[data-from="error"]').count()).toBeGreaterThan(0);
-      expect(await cachedKeys(page, 'neshan_satellite')).toEqual([]);
-      expect(await loadedTiles(page).count()).toBe(0);
-      server.state.tileStatus = 200;
-      await page.reload();
-      await pastSplash(page);
-      await loadedTiles(page).first().waitFor();
-      expect(server.state.tileRequests.filter((r) => r.path === '/fake/neshan-tiles/tile/raster/satellite/2/2/1').length).toBe(2);
-      await expect.poll(async () => (await cachedKeys(page, 'neshan_satellite')).length).toBeGreaterThan(0);
-    } finally {
-      await app.close();
-    }
+  it('does not cache a 500 answer and asks for the tile again', async ({ launch }) => {
+    const { page, server } = await launch();
+    server.state.tileStatus = 500;
+    await pastSplash(page);
+    await page.waitForSelector('[data-testid="map-view"][data-style="neshanSatellite"]');
+    await expect.poll(() => server.state.tileRequests.filter((r) => r.path === '/fake/neshan-tiles/tile/raster/satellite/2/2/1').length).toBe(1);
+    await expect.poll(() => page.locator('[data-testid="map-view"] img[data-from="error"]').count()).toBeGreaterThan(0);
+    expect(await cachedKeys(page, 'neshan_satellite')).toEqual([]);
+    expect(await loadedTiles(page).count()).toBe(0);
+    server.state.tileStatus = 200;
+    await page.reload();
+    await pastSplash(page);
+    await loadedTiles(page).first().waitFor();
+    expect(server.state.tileRequests.filter((r) => r.path === '/fake/neshan-tiles/tile/raster/satellite/2/2/1').length).toBe(2);
+    await expect.poll(async () => (await cachedKeys(page, 'neshan_satellite')).length).toBeGreaterThan(0);
   });
 
-  it('shows the native view\'s stand-in with the stored map type as raster imagery', async () => {
-    const app = await launchApp({ prefs: { map_engine: 'google', google_style: 'terrain' } });
-    try {
-      const { page, server } = app;
-      await pastSplash(page);
-      await page.waitForSelector('[data-testid="map-view"][data-engine="google"][data-style="terrain"]');
-      await loadedTiles(page).first().waitFor();
-      const paths = server.state.tileRequests.map((r) => r.path);
-      expect(paths).toContain('/fake/google-tiles/raster/xyz/1.0.0/google:p@EPSG:900913@png/0/0/0.png');
-      await chooseStyle(page, 'hybrid');
-      await expect.poll(() => server.state.tileRequests.some((r) => r.path.includes('google:y@EPSG:900913@png'))).toBe(true);
-      expect(await storedPref(page, 'google_style')).toBe('hybrid');
-    } finally {
-      await app.close();
-    }
+  it('shows the native view\'s stand-in with the stored map type as raster imagery', async ({ launch }) => {
+    const { page, server } = await launch({ prefs: { map_engine: 'google', google_style: 'terrain' } });
+    await pastSplash(page);
+    await page.waitForSelector('[data-testid="map-view"][data-engine="google"][data-style="terrain"]');
+    await loadedTiles(page).first().waitFor();
+    const paths = server.state.tileRequests.map((r) => r.path);
+    expect(paths).toContain('/fake/google-tiles/raster/xyz/1.0.0/google:p@EPSG:900913@png/0/0/0.png');
+    await chooseStyle(page, 'hybrid');
+    await expect.poll(() => server.state.tileRequests.some((r) => r.path.includes('google:y@EPSG:900913@png'))).toBe(true);
+    expect(await storedPref(page, 'google_style')).toBe('hybrid');
   });
 
-  it('selects a tapped point with the plain pin on the tile map, and the page can be shown again', async () => {
-    const app = await launchApp();
-    try {
-      const { page } = app;
-      await pastSplash(page);
-      await loadedTiles(page).first().waitFor();
-      await page.mouse.click(200, 380);
-      await page.waitForSelector('[data-testid="map-view"] .tile-marker-plain');
-      const box = await page.locator('[data-testid="map-view"] .tile-marker-plain').boundingBox();
-      expect(Math.abs(box!.x + box!.width / 2 - 200)).toBeLessThanOrEqual(1);
-      expect(Math.abs(box!.y + box!.height - 380)).toBeLessThanOrEqual(1);
-      await page.locator('.nav-caption', { hasText: 'Radar' }).click();
-      await page.locator('.nav-caption', { hasText: 'Map' }).click();
-      await page.mouse.click(100, 300);
-      await expect.poll(() => page.locator('[data-testid="map-view"] .tile-marker-plain').boundingBox().then((b) => b && Math.round(b.x + b.width / 2))).toBe(100);
-    } finally {
-      await app.close();
-    }
+  it('selects a tapped point with the plain pin on the tile map, and the page can be shown again', async ({ launch }) => {
+    const { page } = await launch();
+    await pastSplash(page);
+    await loadedTiles(page).first().waitFor();
+    await page.mouse.click(200, 380);
+    await page.waitForSelector('[data-testid="map-view"] .tile-marker-plain');
+    const box = await page.locator('[data-testid="map-view"] .tile-marker-plain').boundingBox();
+    expect(Math.abs(box!.x + box!.width / 2 - 200)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box!.y + box!.height - 380)).toBeLessThanOrEqual(1);
+    await page.locator('.nav-caption', { hasText: 'Radar' }).click();
+    await page.locator('.nav-caption', { hasText: 'Map' }).click();
+    await page.mouse.click(100, 300);
+    await expect.poll(() => page.locator('[data-testid="map-view"] .tile-marker-plain').boundingBox().then((b) => b && Math.round(b.x + b.width / 2))).toBe(100);
   });
 });

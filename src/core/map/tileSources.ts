@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import { TesselMapStyle, GoogleMapType } from './mapTypes';
 import type { TileStoreName } from './tileStores';
+import { maskKeys } from '../../network/maskKeys';
 
 /** The two keys of the tile services. */
 export interface TileKeys {
@@ -66,9 +67,5 @@ export function fillTemplate(template: string, z: number, x: number, y: number):
 
 /** A text with the service keys and key parameters masked, for log lines. */
 export function redactKeys(text: string, keys: TileKeys): string {
-  let out = text;
-  for (const k of [keys.primary, keys.secondary, encodeURIComponent(keys.primary), encodeURIComponent(keys.secondary)]) {
-    if (k.length >= 4) out = out.split(k).join('***');
-  }
-  return out.replace(/((?:Api-key|x-api-key)=)[^&\s"']*/gi, '$1***');
+  return maskKeys(text, [keys.primary, keys.secondary]);
 }

@@ -1,0 +1,7 @@
+import type { SmsCodeListener, Unsubscribe } from '../types';
+
+export class NoSmsListener implements SmsCodeListener {
+  listen(): Unsubscribe {
+    return () => undefined;
+  }
+}

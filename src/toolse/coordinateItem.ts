@@ -1,0 +1,19 @@
+import type { CoordinateItem } from './types';
+
+/** The fields that make two converter entries the same: their "format" and "value" texts. */
+export const ENTRY_FIELDS: readonly string[] = ['format', 'value'];
+
+/**
+ * The one rule for "the same coordinate item": two items are the same when
+ * their keys are equal. The key is made of the given fields (a missing field
+ * counts as ""); without fields, of every field the item has, so the items
+ * must hold the same fields with the same texts, in any order.
+ */
+export function itemKey(item: CoordinateItem, fields: readonly string[] = Object.keys(item).sort()): string {
+  return fields.map((f) => `${f}\u0001${item[f] ?? ''}`).join('\u0000');
+}
+
+/** Whether `a` and `b` are the same item by `itemKey` over `fields`. */
+export function sameItem(a: CoordinateItem, b: CoordinateItem, fields?: readonly string[]): boolean {
+  return itemKey(a, fields) === itemKey(b, fields);
+}
