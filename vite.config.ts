@@ -10,4 +10,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
   },
   server: { host: '127.0.0.1' },
+  // The import worker is a module worker (it shares the readers' modules).
+  worker: { format: 'es' },
 });

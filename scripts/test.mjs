@@ -1,11 +1,15 @@
-// npm test: install what is missing, lint, type-check, unit tests, build, browser tests.
+// npm test: install what is missing (the browser, the packages), lint, type-check, unit tests, build, browser tests.
 import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
+import { ensureChromium } from './browser.mjs';
 
 const run = (cmd) => {
   console.log(`\n> ${cmd}`);
   execSync(cmd, { stdio: 'inherit' });
 };
+// The browser comes first: without it the run would end only after the
+// other checks, so a machine that lacks it is told at once.
+if (!ensureChromium()) process.exit(1);
 mkdirSync('tmp', { recursive: true });
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const tally = (file) => {

@@ -13,6 +13,9 @@ const MIME: Record<string, string> = {
   '.ttf': 'font/ttf', '.ico': 'image/x-icon', '.webmanifest': 'application/manifest+json',
 };
 
+/** Request bodies above this are refused with 413. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
 export interface StandIn {
   url: string;
   port: number;
@@ -39,7 +42,15 @@ export async function startStandIn(o: { port?: number; distDir?: string } = {}):
     try {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const chunks: Buffer[] = [];
-      for await (const c of req) chunks.push(c as Buffer);
+      let size = 0;
+      for await (const c of req) {
+        size += (c as Buffer).length;
+        if (size > MAX_BODY_BYTES) {
+          res.setHeader('Connection', 'close');
+          return void send(res, { status: 413, body: 'request body too large' });
+        }
+        chunks.push(c as Buffer);
+      }
       const method = req.method ?? 'GET';
       if (method === 'OPTIONS') {
         return void send(res, { status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE' } });
@@ -60,7 +71,10 @@ export async function startStandIn(o: { port?: number; distDir?: string } = {}):
       }
       return void send(res, { status: 404, body: 'not found' });
     } catch (e) {
-      return void send(res, { status: 500, body: String(e) });
+      // A malformed escape in the path is the client's fault; anything else is
+      // answered without the error's text.
+      if (e instanceof URIError) return void send(res, { status: 400, body: 'bad request' });
+      return void send(res, { status: 500, body: 'internal error' });
     }
   });
   await new Promise<void>((ok) => server.listen(o.port ?? 0, '127.0.0.1', ok));

@@ -220,9 +220,12 @@ export interface ReachabilityService {
 }
 
 // -------------------------------------------------------------------- pickers
+/** A picked file, not yet read: its size is known before anything is read. */
 export interface PickedFile {
   name: string;
-  bytes: Uint8Array;
+  size: number;
+  /** The file's contents, read on demand (and passed whole to a worker). */
+  blob: Blob;
 }
 
 export interface PickersService {

@@ -58,29 +58,50 @@ export function cardKind(format: string | undefined): CardKind {
   return 'other';
 }
 
+/** One card line in its parts: the line is label + sep + value. */
+export interface CardLine {
+  label: string;
+  sep: string;
+  value: string;
+}
+
 /**
- * The three lines of a card, with the current language's labels in lines 2
- * and 3 and the item's own "format" in line 1. Numbers in Latin digits.
+ * The three lines of a card in parts, with the current language's labels in
+ * lines 2 and 3 and the item's own "format" in line 1. Numbers in Latin
+ * digits. The screen lays the label and the value out apart, the value as a
+ * left-to-right run of its own, so a Persian label cannot reorder it.
  */
-export function cardLines(item: CoordinateItem, labels: ItemLabels): [string, string, string] {
+export function cardLineParts(item: CoordinateItem, labels: ItemLabels): [CardLine, CardLine, CardLine] {
   const format = item.format ?? '';
   const value = item.value ?? '';
   const pos = cardPosition(item);
   const lat = pos ? numberText(pos.latitude) : NO_VALUE;
   const lon = pos ? numberText(pos.longitude) : NO_VALUE;
   const utm = pos?.utm;
-  const utmLine = utm
-    ? `${labels.utm} : x: ${wholeMetreText(utm.easting)}  y: ${wholeMetreText(utm.northing)} z: ${utm.zone}`
-    : `${labels.utm} : ${NO_VALUE}`;
+  const utmLine: CardLine = {
+    label: labels.utm,
+    sep: ' : ',
+    value: utm ? `x: ${wholeMetreText(utm.easting)}  y: ${wholeMetreText(utm.northing)} z: ${utm.zone}` : NO_VALUE,
+  };
   const dms = pos ? dmsText(pos.latitude, pos.longitude) : NO_VALUE;
   switch (cardKind(format)) {
     case 'decimal':
-      return [`${format} : ${lat} , ${lon}`, utmLine, `${labels.dms} :  ${dms}`];
+      return [{ label: format, sep: ' : ', value: `${lat} , ${lon}` }, utmLine, { label: labels.dms, sep: ' :  ', value: dms }];
     case 'dms':
-      return [`${format} : ${value}`, utmLine, `${labels.decimal} :  ${lat} , ${lon}`];
+      return [{ label: format, sep: ' : ', value }, utmLine, { label: labels.decimal, sep: ' :  ', value: `${lat} , ${lon}` }];
     default: {
       const short = value.replace(/Easting/g, 'E').replace(/Northing/g, 'N').replace(/Zone/g, 'Z');
-      return [`${format}  : ${short}`, `${labels.decimal} : ${lat} , ${lon}`, `${labels.dms} :  ${dms}`];
+      return [
+        { label: format, sep: '  : ', value: short },
+        { label: labels.decimal, sep: ' : ', value: `${lat} , ${lon}` },
+        { label: labels.dms, sep: ' :  ', value: dms },
+      ];
     }
   }
+}
+
+/** The three lines of a card as whole texts (what copy puts on the clipboard). */
+export function cardLines(item: CoordinateItem, labels: ItemLabels): [string, string, string] {
+  const [a, b, c] = cardLineParts(item, labels).map((l) => l.label + l.sep + l.value);
+  return [a, b, c];
 }

@@ -10,6 +10,9 @@ describe('decimal-degree entry', () => {
     ['a whole number keeps ".0"', '35', '51.3890', 'Lat: 35.0, Long: 51.389', 'Lat: 35.000000, Long: 51.389000'],
     ['a leading zero reads as the same number', '035', '51.3890', 'Lat: 35.0, Long: 51.389', 'Lat: 35.000000, Long: 51.389000'],
     ['three characters with the sign pass', '-9.5', '-99.5', 'Lat: -9.5, Long: -99.5', 'Lat: -9.500000, Long: -99.500000'],
+    ['west of 100° W: three digits and a sign', '47.6062', '-122.3321', 'Lat: 47.6062, Long: -122.3321', 'Lat: 47.606200, Long: -122.332100'],
+    ['the westernmost longitude', '-33.5', '-180', 'Lat: -33.5, Long: -180.0', 'Lat: -33.500000, Long: -180.000000'],
+    ['a plus sign does not count either', '+45.5', '+120.25', 'Lat: 45.5, Long: 120.25', 'Lat: 45.500000, Long: 120.250000'],
     ['"21." is a number', '21.', '51', 'Lat: 21.0, Long: 51.0', 'Lat: 21.000000, Long: 51.000000'],
     ['blanks around are ignored', ' 35.5 ', '51.1 ', 'Lat: 35.5, Long: 51.1', 'Lat: 35.500000, Long: 51.100000'],
     ['longitude 180 is in range', '0', '180', 'Lat: 0.0, Long: 180.0', 'Lat: 0.000000, Long: 180.000000'],
@@ -19,7 +22,9 @@ describe('decimal-degree entry', () => {
   });
 
   it.each([
-    ['four characters before the point', '35', '-120.5'],
+    ['four digits before the point', '35', '0120.5'],
+    ['four digits and a sign before the point', '35', '-0120.5'],
+    ['longitude below -180', '10', '-180.5'],
     ['latitude beyond 90', '95', '10'],
     ['longitude beyond 180', '10', '200'],
     ['latitude below -90', '-90.5', '10'],

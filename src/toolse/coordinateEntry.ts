@@ -58,10 +58,15 @@ export function shortDecimalItem(format: string, lat: number, lon: number): Coor
   return { format, value: text, ltln: text };
 }
 
+/** The digits before the first "." of a number text; a sign is not a digit. */
+function digitsBeforePoint(text: string): number {
+  return (text.split('.')[0].match(/\d/g) ?? []).length;
+}
+
 /**
  * A typed decimal-degree entry, or null when refused: both texts must read as
- * decimals with at most three characters (a sign included) before the first
- * ".", and lie in [-90, 90] / [-180, 180].
+ * decimals with at most three digits before the first "." (a sign does not
+ * count, so -122.3321 passes), and lie in [-90, 90] / [-180, 180].
  */
 export function decimalEntry(latText: string, lonText: string, label: string): CoordinateItem | null {
   const la = latinDigits(latText).trim();
@@ -69,7 +74,7 @@ export function decimalEntry(latText: string, lonText: string, label: string): C
   const lat = parseDecimal(la);
   const lon = parseDecimal(lo);
   if (lat === null || lon === null) return null;
-  if (la.split('.')[0].length > 3 || lo.split('.')[0].length > 3) return null;
+  if (digitsBeforePoint(la) > 3 || digitsBeforePoint(lo) > 3) return null;
   if (!inLatRange(lat) || !inLonRange(lon)) return null;
   return { format: label, value: latLongText(numberText(lat), numberText(lon)), ltln: latLongText(fixedText(lat), fixedText(lon)) };
 }

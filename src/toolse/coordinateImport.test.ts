@@ -71,11 +71,19 @@ describe('CSV', () => {
     expect(second.duplicates).toBe(4);
   });
 
-  it('bytes that are not UTF-8 fail with the decoder\'s words and add nothing', () => {
+  it('bytes that are not UTF-8 refuse the file as not UTF-8 text', () => {
     const r = run('bad.csv', fixture('not-utf8.csv'));
-    expect(r.outcome.kind).toBe('failed');
-    expect((r.outcome as { reason: string }).reason).toMatch(/utf-8|encoded|invalid/i);
+    expect(r.outcome).toEqual({ kind: 'failed', failure: { code: 'notUtf8' } });
     expect(r.items).toEqual([]);
+  });
+
+  it.each([
+    ['quoted decimals, as spreadsheets write them', '"35.6892","51.389"', [dd('35.6892', '51.389')]],
+    ['quoted UTM fields', '"33","500000","4649776"', ['Zone: 33, Easting: 500000, Northing: 4649776']],
+    ['quotes and blanks around', ' "35.5" , "51.5" \r', [dd('35.5', '51.5')]],
+    ['a lone quote is not a number', '"35.5,51.5', []],
+  ])('%s', (_, text, expected) => {
+    expect(values(run('q.csv', strToU8(text as string)).items)).toEqual(expected);
   });
 });
 
@@ -87,19 +95,42 @@ describe('TXT', () => {
 });
 
 describe('GeoJSON', () => {
-  it('walks Polygon rings and LineStrings, skips null geometry, points and out-of-range positions', () => {
+  it('walks Polygon rings, LineStrings and Points, skips null geometry and out-of-range positions', () => {
     const { outcome, items, duplicates } = run('area.geojson', fixture('polygon.geojson'));
     expect(outcome).toEqual({ kind: 'read' });
     expect(values(items)).toEqual([
       dd('35.1', '51.1'), dd('35.1', '51.2'), dd('35.2', '51.2'), dd('35.2', '51.1'),
-      dd('35.3', '51.3'), dd('35.5', '51.5'),
+      dd('35.3', '51.3'), dd('35.5', '51.5'), dd('35.6', '51.6'),
     ]);
-    // The ring's closing position is the one duplicate, reported once.
-    expect(duplicates).toBe(1);
+    // The ring's closing position is dropped, not reported as a repeat.
+    expect(duplicates).toBe(0);
   });
 
   it('.json is read like .geojson', () => {
-    expect(run('area.json', fixture('polygon.geojson')).items).toHaveLength(6);
+    expect(run('area.json', fixture('polygon.geojson')).items).toHaveLength(7);
+  });
+
+  const feature = (geometry: unknown) => JSON.stringify({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry }] });
+  it.each([
+    ['Point', { type: 'Point', coordinates: [51.389, 35.6892] }, [dd('35.6892', '51.389')], 0],
+    ['MultiPoint', { type: 'MultiPoint', coordinates: [[51.1, 35.1], [51.2, 35.2]] }, [dd('35.1', '51.1'), dd('35.2', '51.2')], 0],
+    ['MultiLineString', { type: 'MultiLineString', coordinates: [[[51.1, 35.1], [51.2, 35.2]], [[51.3, 35.3]]] }, [dd('35.1', '51.1'), dd('35.2', '51.2'), dd('35.3', '51.3')], 0],
+    [
+      'MultiPolygon: each closed ring loses its closure',
+      { type: 'MultiPolygon', coordinates: [[[[51.1, 35.1], [51.2, 35.1], [51.2, 35.2], [51.1, 35.1]]], [[[52.1, 36.1], [52.2, 36.1], [52.2, 36.2], [52.1, 36.1]]]] },
+      [dd('35.1', '51.1'), dd('35.1', '51.2'), dd('35.2', '51.2'), dd('36.1', '52.1'), dd('36.1', '52.2'), dd('36.2', '52.2')],
+      0,
+    ],
+    [
+      'a Polygon with a real repeat inside its ring reports that one',
+      { type: 'Polygon', coordinates: [[[51.1, 35.1], [51.2, 35.1], [51.1, 35.1], [51.2, 35.2], [51.1, 35.1]]] },
+      [dd('35.1', '51.1'), dd('35.1', '51.2'), dd('35.2', '51.2')],
+      1,
+    ],
+  ])('%s', (_, geometry, expected, repeats) => {
+    const r = run('g.geojson', strToU8(feature(geometry)));
+    expect(values(r.items)).toEqual(expected);
+    expect(r.duplicates).toBe(repeats);
   });
 
   it('a position that is not numeric stops the reading quietly and keeps what came before', () => {
@@ -128,15 +159,21 @@ describe('KML', () => {
       dd('35.6892', '51.389'),
       dd('35.1', '51.1'), dd('35.1', '51.2'), dd('35.2', '51.2'), dd('35.2', '51.1'),
       dd('35.5', '51.5'), dd('35.6', '51.6'), dd('35.7', '51.7'),
+      dd('2.0', '1.0'),
     ]);
     expect(items.every((i) => i.format === 'Decimal Degrees' && i.ltln === i.value)).toBe(true);
+  });
+
+  it('reads coordinates elements that carry a namespace prefix', () => {
+    const kml = '<?xml version="1.0"?><kml:kml xmlns:kml="http://www.opengis.net/kml/2.2"><kml:Placemark><kml:Point><kml:coordinates>51.389,35.6892,0</kml:coordinates></kml:Point></kml:Placemark></kml:kml>';
+    expect(values(run('ns.kml', strToU8(kml)).items)).toEqual([dd('35.6892', '51.389')]);
   });
 
   it('items carry the English label in Persian and are listed again on a second import', () => {
     const first = run('points.kml', fixture('points.kml'), FA);
     expect(first.items.every((i) => i.format === 'Decimal Degrees')).toBe(true);
     const second = run('points.kml', fixture('points.kml'), FA, first.list);
-    expect(second.items).toHaveLength(16);
+    expect(second.items).toHaveLength(18);
     expect(second.duplicates).toBe(0);
   });
 
@@ -145,16 +182,15 @@ describe('KML', () => {
     expect(values(run('a.kml', strToU8(kml)).items)).toEqual([dd('35.68920001', '51.38900049')]);
   });
 
-  it('malformed XML fails with the parser\'s words', () => {
-    const r = run('m.kml', fixture('malformed.kml'));
-    expect(r.outcome.kind).toBe('failed');
-    expect((r.outcome as { reason: string }).reason).toMatch(/tag|mismatch|close/i);
-  });
-
-  it('entities of a DTD are not expanded and external ones never fetched: the file fails', () => {
-    const r = run('e.kml', fixture('entity.kml'));
-    expect(r.outcome.kind).toBe('failed');
-    expect((r.outcome as { reason: string }).reason).toMatch(/entity/i);
+  it.each([
+    ['malformed XML', 'm.kml', fixture('malformed.kml'), 1],
+    ['an empty file', 'e.kml', strToU8(''), null],
+    ['a tag opened on line 2 and closed by another', 'l.kml', strToU8('<kml>\n<Placemark>\n</Point></kml>'), 2],
+    // Entities of a DTD are not expanded and external ones never fetched.
+    ['entities of a DTD', 'e.kml', fixture('entity.kml'), 3],
+  ])('%s refuses the file as not KML/XML, with the line', (_, name, bytes, line) => {
+    const r = run(name, bytes);
+    expect(r.outcome).toEqual({ kind: 'failed', failure: { code: 'badXml', line } });
     expect(r.items).toEqual([]);
   });
 });
@@ -173,38 +209,62 @@ describe('KMZ', () => {
     expect(values(items)).toEqual([dd('35.6892', '51.389'), dd('40.7128', '-74.006'), dd('48.8566', '2.3522')]);
   });
 
-  it('a broken archive fails', () => {
-    expect(run('x.kmz', strToU8('not a zip at all, just text')).outcome.kind).toBe('failed');
+  /** A one-entry archive whose directories say the entry unpacks to `declared` bytes. */
+  function declaring(declared: number, files: Record<string, Uint8Array>): Uint8Array {
+    const zip = zipSync(files);
+    const view = new DataView(zip.buffer);
+    for (let i = 0; i + 4 <= zip.length; i++) {
+      const sig = view.getUint32(i, true);
+      if (sig === 0x04034b50) view.setUint32(i + 22, declared, true);
+      if (sig === 0x02014b50) view.setUint32(i + 24, declared, true);
+    }
+    return zip;
+  }
+  const bigKml = (n: number) => strToU8(`<kml><coordinates>${'1,2 '.repeat(n)}</coordinates></kml>`);
+
+  it.each([
+    ['not an archive at all', () => strToU8('not a zip at all, just text')],
+    ['a cut-off archive', () => zipSync({ 'doc.kml': bigKml(10) }).subarray(0, 40)],
+    ['an entry that inflates past the size it declares', () => declaring(1024, { 'doc.kml': bigKml(100_000) })],
+    ['an entry that inflates to less than it declares', () => declaring(1_000_000, { 'doc.kml': bigKml(10) })],
+    ['an entry that declares more than the cap', () => (importLimits.entryBytes = 1000, zipSync({ 'doc.kml': bigKml(1000) }))],
+    ['entries whose total passes the archive cap', () => (importLimits.archiveBytes = 6000, zipSync({ 'a.kml': bigKml(1000), 'b.kml': bigKml(1000) }))],
+    ['too many entries', () => {
+      importLimits.archiveEntries = 3;
+      const files: Record<string, Uint8Array> = {};
+      for (let i = 0; i < 5; i++) files[`f${i}.kml`] = strToU8('<kml/>');
+      return zipSync(files);
+    }],
+  ])('%s: the archive is refused as damaged or too large', (_, make) => {
+    expect(run('x.kmz', make()).outcome).toEqual({ kind: 'failed', failure: { code: 'badArchive' } });
   });
 
-  it('an entry that unpacks beyond the cap is refused before it is unpacked', () => {
-    importLimits.entryBytes = 1000;
-    const big = zipSync({ 'doc.kml': strToU8(`<kml><coordinates>${'1,2 '.repeat(1000)}</coordinates></kml>`) });
-    expect(big.length).toBeLessThan(1000);
-    const r = run('bomb.kmz', big);
-    expect(r.outcome).toEqual({ kind: 'failed', reason: expect.stringMatching(/unpacks to more than/) });
-    expect(r.items).toEqual([]);
-  });
-
-  it('too many entries are refused', () => {
-    importLimits.archiveEntries = 3;
+  it('a thousand entries that each declare 1 KB but inflate far more: refused at the first', () => {
     const files: Record<string, Uint8Array> = {};
-    for (let i = 0; i < 5; i++) files[`f${i}.kml`] = strToU8('<kml/>');
-    expect(run('many.kmz', zipSync(files)).outcome).toEqual({ kind: 'failed', reason: expect.stringMatching(/more than 3 entries/) });
+    for (let i = 0; i < 1000; i++) files[`f${i}.kml`] = bigKml(50_000);
+    const zip = declaring(1024, files);
+    const t = performance.now();
+    const r = run('bomb.kmz', zip);
+    expect(r.outcome).toEqual({ kind: 'failed', failure: { code: 'badArchive' } });
+    // Only the first entry is touched, and it stops after one step past its size.
+    expect(performance.now() - t).toBeLessThan(5000);
   });
 
-  it('the item cap stops an import and keeps what was read', () => {
+  it('stored (uncompressed) entries are read', () => {
+    const zip = zipSync({ 'doc.kml': strToU8('<kml><coordinates>51.1,35.1</coordinates></kml>') }, { level: 0 });
+    expect(values(run('s.kmz', zip).items)).toEqual([dd('35.1', '51.1')]);
+  });
+
+  it('the item cap refuses the file as having too many coordinates', () => {
     importLimits.items = 2;
-    const r = run('p.csv', fixture('points.csv'));
-    expect(r.outcome).toEqual({ kind: 'failed', reason: 'more than 2 coordinates' });
-    expect(r.items).toHaveLength(2);
+    expect(run('p.csv', fixture('points.csv')).outcome).toEqual({ kind: 'failed', failure: { code: 'tooMany' } });
   });
 
   it('a file over the size cap is refused', () => {
     const old = importLimits.fileBytes;
     importLimits.fileBytes = 10;
     try {
-      expect(run('p.csv', fixture('points.csv')).outcome).toEqual({ kind: 'failed', reason: expect.stringMatching(/larger than/) });
+      expect(run('p.csv', fixture('points.csv')).outcome).toEqual({ kind: 'failed', failure: { code: 'tooLarge' } });
     } finally {
       importLimits.fileBytes = old;
     }

@@ -7,7 +7,7 @@ import { lookup } from '../provider/registry';
 import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import { platform } from '../platform';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { cardLines } from '../toolse/coordinateCard';
+import { cardLineParts, type CardLine } from '../toolse/coordinateCard';
 import type { CoordinateItem } from '../toolse/types';
 import { itemLabels, type CoordinateListState } from './coordinateList/coordinateListState';
 import { DbsPage, DigitalCordinatePage, FilePage, UtmPage } from './coordinateList/entryPages';
@@ -67,11 +67,20 @@ export async function deleteAllCoordinates(host: CoordinateListState): Promise<v
   });
 }
 
-/** One card line with its copy button; the header line sits on the theme-colour band. */
-function Ithemes({ text, header }: { text: string; header: boolean }) {
+/**
+ * One card line with its copy button; the header line sits on the theme-colour
+ * band. The label follows the page's direction and the value is an isolated
+ * left-to-right run, so each reads on screen as it is copied.
+ */
+function Ithemes({ line, header }: { line: CardLine; header: boolean }) {
+  const text = line.label + line.sep + line.value;
   return (
     <div className={`card-line${header ? ' card-line-header' : ''}`}>
-      <span className="card-line-text" dir="ltr">{text}</span>
+      <span className="card-line-text">
+        <bdi className="card-line-label">{line.label}</bdi>
+        {line.sep}
+        <bdi className="card-line-value" dir="ltr">{line.value}</bdi>
+      </span>
       <button type="button" className="card-copy" aria-label="copy" onClick={() => void copyLine(text)}>
         <IonIcon icon={copyOutline} aria-hidden="true" />
       </button>
@@ -90,12 +99,12 @@ function Ithembuton(o: { icon: string; label: string; colour: 'green' | 'theme' 
 
 function CoordinateCard({ host, index, item, fromFullList }: { host: CoordinateListState; index: number; item: CoordinateItem; fromFullList: boolean }) {
   const t = useTexts();
-  const [l1, l2, l3] = cardLines(item, itemLabels(t));
+  const [l1, l2, l3] = cardLineParts(item, itemLabels(t));
   return (
     <div className="coordinate-card" data-index={index}>
-      <Ithemes text={l1} header />
-      <Ithemes text={l2} header={false} />
-      <Ithemes text={l3} header={false} />
+      <Ithemes line={l1} header />
+      <Ithemes line={l2} header={false} />
+      <Ithemes line={l3} header={false} />
       <div className="card-buttons">
         <Ithembuton icon={saveOutline} label={t.save} colour="green" onClick={() => saveConverterItem(item)} />
         <Ithembuton icon={shareSocialOutline} label={t.share} colour="theme" onClick={() => shareConverterItem(item)} />

@@ -200,4 +200,56 @@ describe('the converter page', () => {
     await page.locator(onPage(3, '.virtual-list')).evaluate((e) => (e.scrollTop = 156 * 50_000));
     await page.waitForSelector(onPage(3, '.coordinate-card[data-index="50000"]'));
   });
+
+  it('in Persian the card lines keep their order: the label apart, the value one left-to-right run', async ({ launch }) => {
+    const { page } = await openConverter(launch, { locale: 'fa-IR' });
+    await page.fill(onPage(0, '[data-field="latController"]'), '35.6892');
+    await page.fill(onPage(0, '[data-field="lonController"]'), '51.3890');
+    await page.click(onPage(0, '[data-testid="entry-add"]'));
+    await page.waitForSelector(onPage(0, '.coordinate-card'));
+    const line = page.locator(onPage(0, '.coordinate-card .card-line')).nth(2);
+    const value = line.locator('.card-line-value');
+    expect(await value.getAttribute('dir')).toBe('ltr');
+    expect(await value.textContent()).toBe(`35° 41' 21.12" N | 51° 23' 20.40" E`);
+    expect(await line.locator('.card-line-label').textContent()).toBe('درجه دقیقه ');
+    // Right to left: the label on the right, the value to its left, read left to right.
+    const [l, v] = [await line.locator('.card-line-label').boundingBox(), await value.boundingBox()];
+    expect(v!.x + v!.width).toBeLessThanOrEqual(l!.x + 1);
+    // The value's first character is drawn leftmost.
+    const firstLeft = await value.evaluate((e) => {
+      const r = document.createRange();
+      r.setStart(e.firstChild!, 0);
+      r.setEnd(e.firstChild!, 2);
+      return r.getBoundingClientRect().left - e.getBoundingClientRect().left;
+    });
+    expect(firstLeft).toBeLessThan(2);
+  });
+
+  it('GeoJSON points and a closed polygon import through the worker without a repeat message; a damaged archive adds nothing and says why', async ({ launch }) => {
+    const { page } = await openConverter(launch, { locale: 'fa-IR' });
+    await chip(page, 3);
+    const geojson = JSON.stringify({
+      type: 'FeatureCollection',
+      features: [
+        { type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [51.389, 35.6892] } },
+        { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[51.1, 35.1], [51.2, 35.1], [51.2, 35.2], [51.1, 35.1]]] } },
+      ],
+    });
+    await pickFile(page, { name: 'points.geojson', mimeType: 'application/geo+json', buffer: Buffer.from(geojson) });
+    await page.waitForFunction(() => document.querySelector('.entry-page[data-page="3"] .virtual-list')?.getAttribute('data-count') === '4');
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert.coordinate-error-dialog').count()).toBe(0);
+
+    await pickFile(page, { name: 'broken.kmz', mimeType: 'application/octet-stream', buffer: Buffer.from('PK\x03\x04 not an archive') });
+    const dialog = page.locator('ion-alert.coordinate-error-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('.alert-message').textContent()).toBe(' خطا در هنگام خواندن فایل لطفا فایل با فرمت های گفته شده انتخاب کنید : فایل فشرده آسیب دیده یا بیش از حد بزرگ است');
+    await dialog.locator('button', { hasText: 'ممنون' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator('.entry-page[data-page="3"] .virtual-list').getAttribute('data-count')).toBe('4');
+
+    await pickFile(page, { name: 'empty.json', mimeType: 'application/json', buffer: Buffer.from('[]') });
+    await dialog.waitFor();
+    expect(await dialog.locator('.alert-message').textContent()).toBe('هیچ مختصاتی در این فایل پیدا نشد');
+  });
 });

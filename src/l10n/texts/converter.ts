@@ -28,6 +28,15 @@ export const converterTexts = {
   selectFile: { en: ' select File', fa: ' انتخاب فایل ' },
   selectedFile: { en: 'Selected File', fa: ' فایل انتخاب شده ' },
   noFileSelected: { en: ' No file selected or invalid file type.', fa: ' خطا در هنگام خواندن فایل لطفا فایل با فرمت های گفته شده انتخاب کنید ' },
+  // Why a picked file was refused, after the message above and ": ".
+  importTooLarge: { en: 'the file is larger than 50 MB', fa: 'حجم فایل بیشتر از ۵۰ مگابایت است' },
+  importNotUtf8: { en: 'the file is not valid UTF-8 text', fa: 'فایل متن معتبر UTF-8 نیست' },
+  importBadXml: { en: 'not a valid KML/XML document', fa: 'سند KML/XML معتبر نیست' },
+  importBadXmlAtLine: { en: 'not a valid KML/XML document (line {line})', fa: 'سند KML/XML معتبر نیست (خط {line})' },
+  importBadArchive: { en: 'the archive is damaged or too large', fa: 'فایل فشرده آسیب دیده یا بیش از حد بزرگ است' },
+  importTooMany: { en: 'the file has more than 500000 coordinates', fa: 'فایل بیش از ۵۰۰۰۰۰ مختصات دارد' },
+  noCoordinatesFound: { en: 'No coordinates found in this file', fa: 'هیچ مختصاتی در این فایل پیدا نشد' },
+  readingFile: { en: 'Reading the file…', fa: 'در حال خواندن فایل…' },
 
   more: { en: 'More', fa: 'بیشتر' },
   delete: { en: 'Delete', fa: 'حذف' },
@@ -51,7 +60,7 @@ export const converterTexts = {
     fa: '## طول جغرافیایی\n\nطول جغرافیایی از -180 تا +180 است: صفر نصف النهار گرینویچ، +180 شرقی ترین و -180 غربی ترین نقطه.\n\n* شرق: مقدار مثبت، شرق را انتخاب کنید (مثال +75)\n* غرب: مقدار منفی، غرب را انتخاب کنید (مثال -120)\n\nعلامت را تایپ نکنید، فقط شرق یا غرب را انتخاب کنید. مقدار نهایی بین -180 و 180 است.',
   },
   helpFile: {
-    en: '## CSV files\nOne coordinate per line, separated by a comma:\n\n```\nlatitude,longitude\n35.6892,51.3890\n40.7128,-74.0060\n```\n```\nzone,easting,northing\n33,500000,4649776\n11,377487,3762154\n```\n\n## JSON files\nGeoJSON with a **features** list; the positions of Polygon and LineString geometries are read.\n\n## TXT files\nOne coordinate per line, separated by one space:\n\n```\n35.6892 51.3890\n33 500000 4649776\n```\n\n## KML / KMZ files\nEvery **coordinates** element is read.\n\n## Validation\n* Decimal degrees: at most 3 digits before the decimal point, latitude between -90 and 90, longitude between -180 and 180\n* UTM: zone between 1 and 60, easting 6 digits, northing 7 digits',
-    fa: '## فایل CSV\nدر هر خط یک مختصات، جدا شده با ویرگول:\n\n```\nlatitude,longitude\n35.6892,51.3890\n40.7128,-74.0060\n```\n```\nzone,easting,northing\n3,500000,4649776\n11,377487,3762154\n```\n\n## فایل JSON\nفایل GeoJSON با فهرست features؛ نقاط هندسه های Polygon و LineString خوانده می شود.\n\n## فایل TXT\nدر هر خط یک مختصات، جدا شده با یک فاصله:\n\n```\n35.6892 51.3890\n33 500000 4649776\n```\n\n## فایل KML و KMZ\nهمه عناصر coordinates خوانده می شود.\n\n## اعتبارسنجی\n* درجه اعشاری: حداکثر ۳ رقم قبل از ممیز، عرض بین -90 و 90، طول بین -180 و 180\n* یو تی ام: زون بین 1 و 60، مقدار شرقی ۶ رقم، مقدار شمالی ۷ رقم',
+    en: '## CSV files\nOne coordinate per line, separated by a comma:\n\n```\nlatitude,longitude\n35.6892,51.3890\n40.7128,-74.0060\n```\n```\nzone,easting,northing\n33,500000,4649776\n11,377487,3762154\n```\n\n## JSON files\nGeoJSON with a **features** list; the positions of Point, LineString and Polygon geometries and of their Multi forms are read.\n\n## TXT files\nOne coordinate per line, separated by one space:\n\n```\n35.6892 51.3890\n33 500000 4649776\n```\n\n## KML / KMZ files\nEvery **coordinates** element is read.\n\n## Validation\n* Decimal degrees: at most 3 digits before the decimal point, latitude between -90 and 90, longitude between -180 and 180\n* UTM: zone between 1 and 60, easting 6 digits, northing 7 digits',
+    fa: '## فایل CSV\nدر هر خط یک مختصات، جدا شده با ویرگول:\n\n```\nlatitude,longitude\n35.6892,51.3890\n40.7128,-74.0060\n```\n```\nzone,easting,northing\n3,500000,4649776\n11,377487,3762154\n```\n\n## فایل JSON\nفایل GeoJSON با فهرست features؛ نقاط هندسه های Point و LineString و Polygon و گونه های Multi آنها خوانده می شود.\n\n## فایل TXT\nدر هر خط یک مختصات، جدا شده با یک فاصله:\n\n```\n35.6892 51.3890\n33 500000 4649776\n```\n\n## فایل KML و KMZ\nهمه عناصر coordinates خوانده می شود.\n\n## اعتبارسنجی\n* درجه اعشاری: حداکثر ۳ رقم قبل از ممیز، عرض بین -90 و 90، طول بین -180 و 180\n* یو تی ام: زون بین 1 و 60، مقدار شرقی ۶ رقم، مقدار شمالی ۷ رقم',
   },
 } as const satisfies Texts;

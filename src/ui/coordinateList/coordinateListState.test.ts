@@ -1,13 +1,18 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../l10n/app_localizations';
 import { CoordinateList } from '../../toolse/coordinateEntry';
 import type { PickedFile } from '../../platform/types';
 import { CoordinateListState, pickerExtensions } from './coordinateListState';
+import { runImportHere } from '../../toolse/importRunner';
+import { importLimits } from '../../toolse/coordinateImport';
+import type { RunImport } from '../../toolse/importRows';
+import { strToU8, zipSync } from 'fflate';
 
-const fixture = (name: string): PickedFile => ({ name, bytes: new Uint8Array(readFileSync(new URL(`../../../fixtures/import/${name}`, import.meta.url))) });
+const picked = (name: string, bytes: Uint8Array<ArrayBuffer>): PickedFile => ({ name, size: bytes.length, blob: new Blob([bytes]) });
+const fixture = (name: string): PickedFile => picked(name, new Uint8Array(readFileSync(new URL(`../../../fixtures/import/${name}`, import.meta.url))));
 
-function host(o: { texts?: AppLocalizations; next?: PickedFile | null; list?: CoordinateList } = {}) {
+function host(o: { texts?: AppLocalizations; next?: PickedFile | null; list?: CoordinateList; runImport?: RunImport } = {}) {
   const errors: string[] = [];
   const asked: string[][] = [];
   const logs: string[] = [];
@@ -17,6 +22,7 @@ function host(o: { texts?: AppLocalizations; next?: PickedFile | null; list?: Co
     showError: async (m) => void errors.push(m),
     showMessage: async () => undefined,
     pickFile: async (ext) => (asked.push(ext), o.next ?? null),
+    runImport: o.runImport ?? runImportHere,
     log: (l) => void logs.push(l),
   });
   return { state, errors, asked, logs, setTexts: (t: AppLocalizations) => (texts = t) };
@@ -137,5 +143,103 @@ describe('file import through the host', () => {
     expect(errors).toEqual([]);
     expect(logs).toHaveLength(1);
     expect(state.coordinates).toHaveLength(1);
+  });
+});
+
+describe('refused and empty files', () => {
+  afterEach(() => {
+    importLimits.items = 500_000;
+  });
+  const text = (name: string, body: string) => picked(name, strToU8(body) as Uint8Array<ArrayBuffer>);
+  /** A list that already holds one typed item. */
+  async function withOne(o: Parameters<typeof host>[0]) {
+    const h = host(o);
+    h.state.setField('latController', '1');
+    h.state.setField('lonController', '2');
+    await h.state.addCoordinate('dicimal');
+    return h;
+  }
+
+  it('a file refused at the item cap adds nothing; the earlier items stay', async () => {
+    importLimits.items = 2;
+    const { state, errors } = await withOne({ next: fixture('points.csv') });
+    await state.pickFile();
+    expect(state.coordinates.map((i) => i.value)).toEqual(['Lat: 1.0, Long: 2.0']);
+    expect(errors).toEqual([' No file selected or invalid file type.: the file has more than 500000 coordinates']);
+  });
+
+  it('a KMZ whose second entry is damaged adds nothing of the first', async () => {
+    const zip = zipSync({ 'a.kml': strToU8('<kml><coordinates>51.1,35.1</coordinates></kml>'), 'b.kml': strToU8('<kml><oops></kml>') });
+    const { state, errors } = await withOne({ next: picked('x.kmz', zip as Uint8Array<ArrayBuffer>) });
+    await state.pickFile();
+    expect(state.coordinates).toHaveLength(1);
+    expect(errors).toEqual([' No file selected or invalid file type.: not a valid KML/XML document (line 1)']);
+  });
+
+  it.each([
+    ['not UTF-8', () => fixture('not-utf8.csv'), 'the file is not valid UTF-8 text', 'فایل متن معتبر UTF-8 نیست'],
+    ['malformed XML, with its line', () => text('m.kml', '<kml>\n<a>\n</b></kml>'), 'not a valid KML/XML document (line 2)', 'سند KML/XML معتبر نیست (خط ۲)'],
+    ['an empty KML', () => text('m.kml', ''), 'not a valid KML/XML document', 'سند KML/XML معتبر نیست'],
+    ['a damaged archive', () => text('d.kmz', 'PK not really'), 'the archive is damaged or too large', 'فایل فشرده آسیب دیده یا بیش از حد بزرگ است'],
+  ])('%s: a short reason in each language, no parser or browser wording', async (_, file, en, fa) => {
+    for (const [texts, reason] of [[AppLocalizationsEn, en], [AppLocalizationsFa, fa]] as const) {
+      const { state, errors } = host({ next: file(), texts });
+      await state.pickFile();
+      expect(errors).toEqual([`${texts.noFileSelected}: ${reason}`]);
+      expect(errors[0]).not.toMatch(/fatalError|TextDecoder|Error/);
+    }
+  });
+
+  it('a 60 MB file is refused by its size, without being read', async () => {
+    const blob = { arrayBuffer: vi.fn(async () => new ArrayBuffer(0)) } as unknown as Blob;
+    const { state, errors } = host({ next: { name: 'big.csv', size: 60 * 1024 * 1024, blob } });
+    await state.pickFile();
+    expect(blob.arrayBuffer).not.toHaveBeenCalled();
+    expect(errors).toEqual([' No file selected or invalid file type.: the file is larger than 50 MB']);
+  });
+
+  it.each([
+    ['a JSON without "features"', () => fixture('array-of-objects.json')],
+    ['a CSV of headers only', () => text('h.csv', 'latitude,longitude\n')],
+    ['a KML without readable tuples', () => text('k.kml', '<kml><coordinates>bad</coordinates></kml>')],
+    ['a GeoJSON whose only position is not numeric', () => text('g.json', '{"features":[{"geometry":{"type":"Point","coordinates":["x",1]}}]}')],
+  ])('%s says that no coordinates were found, in each language', async (_, file) => {
+    for (const [texts, message] of [[AppLocalizationsEn, 'No coordinates found in this file'], [AppLocalizationsFa, 'هیچ مختصاتی در این فایل پیدا نشد']] as const) {
+      const { state, errors } = host({ next: file(), texts });
+      await state.pickFile();
+      expect(errors).toEqual([message]);
+    }
+  });
+
+  it('an ordinary polygon imports without a repeat message', async () => {
+    const { state, errors } = host({ next: fixture('polygon.geojson') });
+    await state.pickFile();
+    expect(errors).toEqual([]);
+    expect(state.coordinates).toHaveLength(7);
+  });
+
+  it('a file that takes longer than a moment shows its progress, then hides it', async () => {
+    vi.useFakeTimers();
+    try {
+      let finish!: () => void;
+      const slow: RunImport = (_f, _l, onRows) =>
+        new Promise((resolve) => {
+          onRows([['Decimal Degrees', 'Lat: 1.0, Long: 2.0', 'Lat: 1.0, Long: 2.0', 1]]);
+          finish = () => resolve({ kind: 'read' });
+        });
+      const { state } = host({ next: fixture('points.csv'), runImport: slow });
+      const done = state.pickFile();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(state.reading).toBe(false);
+      await vi.advanceTimersByTimeAsync(400);
+      expect([state.reading, state.readCount]).toEqual([true, 1]);
+      finish();
+      await vi.runAllTimersAsync();
+      await done;
+      expect(state.reading).toBe(false);
+      expect(state.coordinates).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

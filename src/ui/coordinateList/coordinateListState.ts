@@ -6,6 +6,8 @@ import {
 } from '../../toolse/coordinateEntry';
 import type { PickedFile } from '../../platform/types';
 import type { CoordinateItem } from '../../toolse/types';
+import type { ImportFailure, ImportOutcome } from '../../toolse/coordinateImport';
+import { rowItem, type ImportRow, type RunImport } from '../../toolse/importRows';
 
 /** The entry fields of a host, by their controller names. */
 export type EntryField = 'latController' | 'lonController' | 'zoneController' | 'eastingController' | 'northingController' | DmsController;
@@ -38,6 +40,8 @@ export interface CoordinateListUi {
   showMessage(text: string): Promise<void>;
   /** The platform's file picker. */
   pickFile(extensions: string[]): Promise<PickedFile | null>;
+  /** Reads and parses a picked file (in a worker in the app). */
+  runImport: RunImport;
   log(line: string): void;
 }
 
@@ -61,6 +65,10 @@ export class CoordinateListState extends Notifier {
   /** Name of the picked file, or null. */
   selectedFile: string | null = null;
   pageIndex = 0;
+  /** Whether a running import shows its progress (after a moment). */
+  reading = false;
+  /** Coordinates read so far by the running import. */
+  readCount = 0;
 
   constructor(readonly list: CoordinateList, private readonly ui: CoordinateListUi) {
     super();
@@ -187,25 +195,79 @@ export class CoordinateListState extends Notifier {
   }
 
   /**
-   * Reads one file into the list. Duplicates are counted and reported in one
-   * dialog at the end; a failure shows the error dialog with its reason, and
-   * the items read before it stay.
+   * Reads one file into the list. The file is read, unpacked and parsed by
+   * the importer (a worker in the app); its items are added only when the
+   * whole file was read, so a refused file adds nothing and the items listed
+   * before stay. Duplicates are counted and reported in one dialog at the
+   * end; a file that gives no coordinates says so.
    */
   async readFile(file: PickedFile): Promise<void> {
     const t = this.ui.texts();
+    const rows: ImportRow[] = [];
+    this.readCount = 0;
+    // Files that read in a moment show no progress at all.
+    const progress = setTimeout(() => {
+      this.reading = true;
+      this.notifyListeners();
+    }, PROGRESS_DELAY_MS);
+    let outcome: ImportOutcome;
+    try {
+      outcome = await this.ui.runImport(file, { decimal: t.decimalDegrees, utm: t.utm }, (batch) => {
+        for (const r of batch) rows.push(r);
+        this.readCount = rows.length;
+        if (this.reading) this.notifyListeners();
+      });
+    } catch {
+      outcome = { kind: 'failed', failure: { code: 'badArchive' } };
+    }
+    clearTimeout(progress);
     let duplicates = 0;
-    // The readers (ZIP, XML) load with the first file, not at start-up.
-    const { importCoordinateFile } = await import('../../toolse/coordinateImport');
-    const outcome = importCoordinateFile(file.name, file.bytes, { decimal: t.decimalDegrees, utm: t.utm }, {
-      add: (item) => {
-        if (!this.list.add(item)) duplicates++;
-      },
-      addUnchecked: (item) => this.list.addUnchecked(item),
-    });
+    if (outcome.kind !== 'failed') {
+      // Added in slices, so a long list does not hold up the page either.
+      for (let i = 0; i < rows.length; i += COMMIT_SLICE) {
+        if (i > 0) await new Promise((r) => setTimeout(r, 0));
+        for (const r of rows.slice(i, i + COMMIT_SLICE)) {
+          if (r[3] === 0) this.list.addUnchecked(rowItem(r));
+          else if (!this.list.add(rowItem(r))) duplicates++;
+        }
+      }
+    }
+    this.reading = false;
     this.notifyListeners();
     if (outcome.kind === 'read' && outcome.stopped) this.ui.log(`Coordinate import stopped: ${outcome.stopped}`);
-    if (duplicates === 1) await this.ui.showError(t.coordinatesRepeated);
+    if (outcome.kind === 'failed') {
+      await this.ui.showError(`${t.noFileSelected}: ${failureText(t, outcome.failure)}`);
+      return;
+    }
+    if (rows.length === 0) await this.ui.showError(t.noCoordinatesFound);
+    else if (duplicates === 1) await this.ui.showError(t.coordinatesRepeated);
     else if (duplicates > 1) await this.ui.showError(`${t.repeatedNotAdded}${duplicates}`);
-    if (outcome.kind === 'failed') await this.ui.showError(`${t.noFileSelected}: ${outcome.reason}`);
+  }
+}
+
+/** Wait before a running import shows its progress. */
+export const PROGRESS_DELAY_MS = 300;
+/** Items added to the list between two turns of the page. */
+const COMMIT_SLICE = 20_000;
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** The short reason of a refusal in the language of the text set. */
+export function failureText(t: AppLocalizations, f: ImportFailure): string {
+  switch (f.code) {
+    case 'tooLarge':
+      return t.importTooLarge;
+    case 'notUtf8':
+      return t.importNotUtf8;
+    case 'badArchive':
+      return t.importBadArchive;
+    case 'tooMany':
+      return t.importTooMany;
+    case 'badXml': {
+      if (f.line === null) return t.importBadXml;
+      const persian = /[\u0600-\u06ff]/.test(t.importBadXmlAtLine);
+      const line = persian ? String(f.line).replace(/\d/g, (d) => PERSIAN_DIGITS[Number(d)]) : String(f.line);
+      return t.importBadXmlAtLine.replace('{line}', line);
+    }
   }
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { documentOutline, helpCircleOutline, syncOutline } from 'ionicons/icons';
-import { useTexts } from '../../l10n/useTexts';
+import { useLocale, useTexts } from '../../l10n/useTexts';
+import { Convert } from '../../toolse/convert';
 import { useWatch } from '../../provider/notifier';
 import type { CoordinateListState, EntryField } from './coordinateListState';
 
@@ -163,6 +164,7 @@ export function DbsPage({ host, variant, resultPanel }: EntryPageProps) {
 /** The file page: the supported formats, the help, the picker button and the picked file. */
 export function FilePage({ host, variant, resultPanel }: EntryPageProps) {
   const t = useTexts();
+  const locale = useLocale();
   useWatch(host);
   return (
     <div className="entry-page-inner">
@@ -186,6 +188,13 @@ export function FilePage({ host, variant, resultPanel }: EntryPageProps) {
             <span>{t.selectFile}</span>
           </button>
         </div>
+        {host.reading && (
+          <div className="file-reading" role="status" data-testid="file-reading">
+            <IonSpinner name="crescent" aria-hidden="true" />
+            <span>{t.readingFile}</span>
+            <bdi>{Convert.convertText(String(host.readCount), locale)}</bdi>
+          </div>
+        )}
         {host.selectedFile !== null && (
           <div className="file-selected" data-testid="selected-file">
             {t.selectedFile}: <bdi>{host.selectedFile}</bdi>

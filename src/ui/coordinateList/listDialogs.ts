@@ -3,6 +3,7 @@ import { ThemeAnndLangugProvider } from '../../provider/ThemAndLangugeProvider';
 import { platform } from '../../platform';
 import { showDialog } from '../uiHelper/dialogs';
 import type { CoordinateListUi } from './coordinateListState';
+import { runImportInWorker } from '../../toolse/importInWorker';
 
 // The dialogs of the coordinate-list component. Messages are shown as plain
 // text (the alert does not read them as markup), so file names and parser
@@ -26,5 +27,6 @@ export const screenListUi: CoordinateListUi = {
   showError: _showError,
   showMessage: _showMessage,
   pickFile: (extensions) => platform().pickers.pickFile(extensions),
+  runImport: runImportInWorker,
   log: (line) => platform().log.debug(line),
 };

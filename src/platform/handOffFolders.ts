@@ -1,0 +1,9 @@
+// The folders whose files the app hands to other apps (the share sheet, the
+// system viewer). On Android the file provider shares exactly these and no
+// other folder: survey exports and shared backups under the documents folder,
+// the share sheet's pictures under the cache folder.
+
+/** Below the documents folder. */
+export const EXPORT_FOLDER = 'Export';
+/** Below the app's cache folder. */
+export const SHARE_PICTURE_FOLDER = 'share';

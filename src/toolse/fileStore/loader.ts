@@ -1,0 +1,42 @@
+// Listing the saved records for the saves screen and the point lists.
+import { platform, type FileEntry } from '../../platform';
+import { folderPath, imageExtensions, log, saveFolders, saveRoot, why } from './paths';
+
+/** Every record file under the root (photos and the search history left out). */
+export async function readAllFilesSave(): Promise<FileEntry[]> {
+  const files = platform().files;
+  try {
+    const root = await saveRoot();
+    if (!(await files.exists(root))) {
+      log('پوشه ذخیره وجود ندارد');
+      return [];
+    }
+    return (await files.listRecursive(root)).filter((e) => {
+      if (e.type !== 'file') return false;
+      const dot = e.path.lastIndexOf('.');
+      const ext = dot < 0 ? '' : e.path.slice(dot + 1).toLowerCase();
+      return !imageExtensions.has(ext) && !e.path.includes(saveFolders.history);
+    });
+  } catch (e) {
+    log(`خطا در خواندن فایل ها: ${why(e)}`);
+    return [];
+  }
+}
+
+/** Files directly in the point folder. */
+export async function readAllLocations(): Promise<FileEntry[]> {
+  return filesIn(saveFolders.pointRecords);
+}
+
+/** Files directly in a folder under the root; none when it is missing. */
+export async function filesIn(folder: string): Promise<FileEntry[]> {
+  const files = platform().files;
+  try {
+    const dir = await folderPath(folder);
+    if (!(await files.exists(dir))) return [];
+    return (await files.list(dir)).filter((e) => e.type === 'file');
+  } catch (e) {
+    log(`خطا در خواندن ${folder}: ${why(e)}`);
+    return [];
+  }
+}
