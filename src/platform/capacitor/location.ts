@@ -74,11 +74,15 @@ export class CapacitorLocation implements LocationService {
   private deviceWatch: { id: Promise<string> } | null = null;
   private pauses = 0;
   private lastFix: DevicePosition | null = null;
+  /** Settles once the last device stream that was stopped is cleared. */
+  private stopping: Promise<void> = Promise.resolve();
 
   async getCurrentPosition(o: PositionOptions) {
     this.pauses++;
     this.syncDeviceWatch();
     try {
+      // The device stream must be gone before the one-off request is made.
+      await this.stopping;
       const fix = toFix(await Geolocation.getCurrentPosition({ enableHighAccuracy: o.highAccuracy, timeout: 20_000, maximumAge: 0 }));
       this.lastFix = fix;
       return fix;
@@ -126,7 +130,7 @@ export class CapacitorLocation implements LocationService {
     } else if (!wanted && this.deviceWatch) {
       const { id } = this.deviceWatch;
       this.deviceWatch = null;
-      void id.then((i) => Geolocation.clearWatch({ id: i }), () => undefined);
+      this.stopping = id.then((i) => Geolocation.clearWatch({ id: i })).catch(() => undefined);
     }
   }
 }
