@@ -6,6 +6,7 @@ import { defaultState, type StandInState } from './state';
 import { appServerRoutes } from './routes/appServer';
 import { tileRoutes } from './routes/tiles';
 import { serviceRoutes } from './routes/services';
+import { accountRoutes } from './routes/account';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
@@ -25,7 +26,7 @@ export interface StandIn {
 }
 
 /** Route modules of the stand-in; each service adds its own. */
-export const routeModules: ((r: Router, s: StandInState) => void)[] = [appServerRoutes, tileRoutes, serviceRoutes];
+export const routeModules: ((r: Router, s: StandInState) => void)[] = [appServerRoutes, tileRoutes, serviceRoutes, accountRoutes];
 
 /**
  * Starts the local stand-in of the application's server and the outside

@@ -54,6 +54,12 @@ export const config = {
   whatsappLinkHost: host('VITE_WHATSAPP_LINK_HOST', 'https://wa.me'),
   telegramLinkHost: host('VITE_TELEGRAM_LINK_HOST', 'https://t.me'),
 
+  /** The contact page: the author's names, the support phone and e-mail address. */
+  authorNameEn: setting('VITE_AUTHOR_NAME_EN', 'Kavelo team'),
+  authorNameFa: setting('VITE_AUTHOR_NAME_FA', 'تیم کاولو'),
+  supportPhone: setting('VITE_SUPPORT_PHONE', '09120000000'),
+  supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@example.org'),
+
   /** The version name the web build reports (the Android app reports its own). */
   webVersionName: setting('VITE_VERSION_NAME', '1.0'),
 } as const;

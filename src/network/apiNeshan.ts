@@ -3,7 +3,7 @@ import type { GeoPoint } from '../toolse/types';
 import { parseDecimal } from '../toolse/number';
 import { isObject, type JsonObject } from '../models/read';
 import { myPosition, hasFix } from '../provider/myPosition';
-import { buildServiceSettings, coordinateText, jsonBody, serviceGet, ServiceError, type ServiceSettings } from './serviceHttp';
+import { coordinateText, jsonBody, serviceGet, ServiceError, type ServiceNet, type ServiceSettings } from './serviceHttp';
 
 export interface SearchAnswer {
   response: HttpResponse;
@@ -26,7 +26,10 @@ export class ApiNeshan {
   /** Whether the last search was answered by the backup service. */
   backupUsed = false;
 
-  constructor(private readonly settings: ServiceSettings = buildServiceSettings()) {}
+  constructor(
+    private readonly settings: ServiceSettings,
+    private readonly net: ServiceNet,
+  ) {}
 
   private get secrets(): string[] {
     return [this.settings.neshanApiKey];
@@ -44,6 +47,7 @@ export class ApiNeshan {
     this.backupUsed = false;
     try {
       const response = await serviceGet(
+        this.net,
         {
           url: `${this.settings.neshanApiHost}/v1/search`,
           params: { term, lat: coordinateText(point.latitude), lng: coordinateText(point.longitude) },
@@ -71,7 +75,7 @@ export class ApiNeshan {
     }
     let response: HttpResponse;
     try {
-      response = await serviceGet({ url: `${this.settings.nominatimHost}/search`, params, headers: { 'User-Agent': 'KaveloApp/1.0' } }, this.secrets);
+      response = await serviceGet(this.net, { url: `${this.settings.nominatimHost}/search`, params, headers: { 'User-Agent': 'KaveloApp/1.0' } }, this.secrets);
     } catch (second) {
       const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
       throw new ServiceError(`map service: ${why(first)}; backup: ${why(second)}`);
@@ -110,6 +114,7 @@ export class ApiNeshan {
   /** Reverse geocoding of one point; rejects outside 2xx and below HTTP. */
   async geocodingApi(point: GeoPoint): Promise<HttpResponse> {
     const response = await serviceGet(
+      this.net,
       {
         url: `${this.settings.neshanApiHost}/v5/reverse`,
         params: { lat: coordinateText(point.latitude), lng: coordinateText(point.longitude) },

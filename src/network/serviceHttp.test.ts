@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { redact } from './serviceHttp';
 import { ApiNeshan } from './apiNeshan';
 import { ApiWheather } from './apiWheather';
-import { setWeatherLocale } from './weatherLocale';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { HttpNetworkError, setPlatform, type HttpRequest } from '../platform';
+import { HttpNetworkError, type HttpRequest } from '../platform';
 import { NeshanApiProvider } from '../provider/NeshanApiProvider';
 import { SearchProvider } from '../provider/SearchProvider';
 import { WheatherProvider } from '../provider/WheatherProvider';
@@ -27,10 +26,7 @@ function echoingFailure(req: HttpRequest): never {
 let p: FakePlatform;
 beforeEach(() => {
   p = createFakePlatform();
-  setPlatform(p);
-  setWeatherLocale(en_US);
 });
-afterEach(() => setWeatherLocale(null));
 
 function message(r: { status: string } & ({ message: string } | { data: unknown })): string {
   if (!('message' in r)) throw new Error('no message');
@@ -40,17 +36,17 @@ function message(r: { status: string } & ({ message: string } | { data: unknown 
 describe('keys stay out of error texts and logs', () => {
   it.each([
     ['reverse geocoding', async () => {
-      const s = new NeshanApiProvider(new ApiNeshan(settings));
+      const s = new NeshanApiProvider(new ApiNeshan(settings, p));
       await s.geocodingApi(point);
       return message(s.stateNeshanApi);
     }],
     ['a search failing on both services', async () => {
-      const s = new SearchProvider(new ApiNeshan(settings));
+      const s = new SearchProvider(new ApiNeshan(settings, p));
       await s.search('x', point);
       return message(s.stateSearchApi);
     }],
     ['weather', async () => {
-      const s = new WheatherProvider(new ApiWheather(settings));
+      const s = new WheatherProvider(new ApiWheather(settings, p, () => en_US));
       await s.getCurentWheather(point);
       return message(s.stateWheatherApi);
     }],
@@ -67,7 +63,7 @@ describe('keys stay out of error texts and logs', () => {
 
   it('leaves the key out of a weather body that echoes it', async () => {
     p.http.handler = () => ({ status: 203, headers: {}, text: `{"note":"quota for ${keys.weather} used up"}` });
-    const s = new WheatherProvider(new ApiWheather(settings));
+    const s = new WheatherProvider(new ApiWheather(settings, p, () => en_US));
     await s.getCurentWheather(point);
     expect(message(s.stateWheatherApi)).toBe('errore: {"note":"quota for *** used up"}');
   });

@@ -2,7 +2,7 @@
 // through the platform's HTTP layer, and error texts that never carry a key
 // or an address (a native HTTP layer may put the whole URL, query and all,
 // into its error message).
-import { platform, type HttpRequest, type HttpResponse } from '../platform';
+import type { HttpRequest, HttpResponse, HttpService, LogService } from '../platform';
 import { config } from '../config';
 import { maskKeys } from './maskKeys';
 
@@ -20,6 +20,12 @@ export interface ServiceSettings {
 export function buildServiceSettings(): ServiceSettings {
   const { neshanApiHost, neshanApiKey, nominatimHost, weatherHost, weatherKey, openElevationHost, openTopoDataHost } = config;
   return { neshanApiHost, neshanApiKey, nominatimHost, weatherHost, weatherKey, openElevationHost, openTopoDataHost };
+}
+
+/** What a service client sends with: the HTTP layer and the debug log. */
+export interface ServiceNet {
+  http: HttpService;
+  log: LogService;
 }
 
 /** A failed service request; its message is safe to keep and show. */
@@ -48,19 +54,19 @@ export function errorText(e: unknown, secrets: readonly string[]): string {
  * One GET. Resolves with a 2xx answer; rejects with a ServiceError for an
  * answer outside 2xx or a failure below HTTP. No time-out.
  */
-export async function serviceGet(req: Omit<HttpRequest, 'method'>, secrets: readonly string[]): Promise<HttpResponse> {
+export async function serviceGet(net: ServiceNet, req: Omit<HttpRequest, 'method'>, secrets: readonly string[]): Promise<HttpResponse> {
   let res: HttpResponse;
   // Keys travel in headers and the query; the log names the address without either.
   const where = redact(req.url, secrets);
   try {
-    res = await platform().http.request({ ...req, method: 'GET' });
+    res = await net.http.request({ ...req, method: 'GET' });
   } catch (e) {
     const err = new ServiceError(errorText(e, secrets));
-    platform().log.debug(`GET ${where} failed: ${err.message}`);
+    net.log.debug(`GET ${where} failed: ${err.message}`);
     throw err;
   }
   if (res.status < 200 || res.status > 299) {
-    platform().log.debug(`GET ${where} answered ${res.status}`);
+    net.log.debug(`GET ${where} answered ${res.status}`);
     throw new ServiceError(`HTTP ${res.status}`, res.status);
   }
   return res;

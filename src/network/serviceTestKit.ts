@@ -5,13 +5,15 @@ import type { FakeServiceName } from '../../server/state';
 import { createFakePlatform } from '../platform/fake';
 import { FetchHttp } from '../platform/capacitor/index';
 import { setPlatform } from '../platform';
-import type { ServiceSettings } from './serviceHttp';
+import type { ServiceNet, ServiceSettings } from './serviceHttp';
 
 export const testKeys = { neshan: 'neshan-test-key-5f2a9c', weather: '0123456789abcdef0123456789abcdef' } as const;
 
 export interface ServiceRig {
   standIn: StandIn;
   settings: ServiceSettings;
+  /** The real fetch-based HTTP layer and the fake platform's log. */
+  net: ServiceNet;
   /** The requests one fake service received, oldest first. */
   requests(service: FakeServiceName): { path: string; query: [string, string][]; headers: Record<string, string | string[] | undefined> }[];
   /** Waits until `n` answers of the service are being held back. */
@@ -21,7 +23,8 @@ export interface ServiceRig {
 
 export async function startServiceRig(): Promise<ServiceRig> {
   const standIn = await startStandIn();
-  setPlatform({ ...createFakePlatform(), http: new FetchHttp() });
+  const fake = { ...createFakePlatform(), http: new FetchHttp() };
+  setPlatform(fake);
   const u = standIn.url;
   const settings: ServiceSettings = {
     neshanApiHost: `${u}/fake/neshan-api`,
@@ -35,6 +38,7 @@ export async function startServiceRig(): Promise<ServiceRig> {
   return {
     standIn,
     settings,
+    net: { http: fake.http, log: fake.log },
     requests: (service) => standIn.state.serviceRequests.filter((r) => r.service === service),
     held: async (service, n) => {
       while (standIn.state.services[service].held.length < n) await new Promise((r) => setTimeout(r, 2));

@@ -45,6 +45,10 @@ export interface FilesService {
   writeText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Adds bytes to the end of a file, creating it when missing. */
+  appendBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a file or a folder with everything in it; `to` must not exist. */
+  rename(from: string, to: string): Promise<void>;
   /** Creates the folder and its parents; no error when it exists. */
   mkdir(path: string): Promise<void>;
   /** Direct children of a folder. */
@@ -277,4 +281,42 @@ export interface SmsCodeListener {
 // -------------------------------------------------------------------- logging
 export interface LogService {
   debug(line: string): void;
+}
+
+// --------------------------------------------------------------- folder picker
+/** A file being written in parts. */
+export interface ByteSink {
+  write(bytes: Uint8Array): Promise<void>;
+  /** Finishes the file; it is complete only after this resolves. */
+  close(): Promise<void>;
+  /** Gives up on the file (what was written may stay). */
+  abort(): Promise<void>;
+}
+
+/** A picked file read in parts, so a large one never sits in memory whole. */
+export interface ByteSource {
+  name: string;
+  /** Size in bytes. */
+  size: number;
+  /** Up to `length` bytes from `offset`; fewer only at the end of the file. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+}
+
+/**
+ * Folders and files outside the app's own folder, chosen by the user: the
+ * system's document tree on Android, the File System Access picker in a
+ * browser that has it (else downloads). A folder is named by an opaque text
+ * that can be stored and used again later.
+ */
+export interface FolderPickerService {
+  /** Lets the user pick a folder to write into; its text, or null when cancelled. */
+  pickFolder(): Promise<string | null>;
+  /** Creates a file in a picked folder, replacing one of the same name, and opens it for writing. */
+  createFile(folder: string, name: string, mimeType: string): Promise<ByteSink>;
+  /** Whether the folder holds a file of that name; false when the folder cannot be reached. */
+  exists(folder: string, name: string): Promise<boolean>;
+  /** Hands a file of the folder to the system to open with a suitable app; rejects when it cannot. */
+  openFile(folder: string, name: string, mimeType: string): Promise<void>;
+  /** Lets the user pick one file (by extension, without dots) to read in parts; null when cancelled. */
+  pickFile(extensions: string[]): Promise<ByteSource | null>;
 }

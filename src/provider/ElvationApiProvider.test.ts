@@ -12,7 +12,7 @@ const tehran = new GeoPoint(35.7, 51.4);
 
 beforeEach(async () => {
   rig = await startServiceRig();
-  state = new ElvationApiProvider(new ApiElevation(rig.settings));
+  state = new ElvationApiProvider(new ApiElevation(rig.settings, rig.net));
 });
 afterEach(async () => {
   for (const k of Object.values(rig.standIn.state.services)) k.held.forEach((h) => h.release());
@@ -65,7 +65,7 @@ describe('rotation between the two services', () => {
   it('switches services when the service cannot be reached at all', async () => {
     const closed = await startServiceRig();
     await closed.close();
-    const offline = new ElvationApiProvider(new ApiElevation({ ...closed.settings }));
+    const offline = new ElvationApiProvider(new ApiElevation({ ...closed.settings }, closed.net));
     await offline.getelevation(tehran);
     expect(offline.stateElevationApi.status).toBe(statusApi.Errore);
     expect((offline.stateElevationApi as { message: string }).message).toMatch(/^errore:\S/);

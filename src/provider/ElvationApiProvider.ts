@@ -2,7 +2,7 @@ import { Notifier } from './notifier';
 import { RequestState } from './requestState';
 import type { HttpResponse } from '../platform';
 import type { GeoPoint } from '../toolse/types';
-import { ApiElevation } from '../network/apiElevation';
+import type { ApiElevation } from '../network/apiElevation';
 import { ResponseApi } from '../network/responseApi';
 import { errorText, jsonBody } from '../network/serviceHttp';
 import { ElevatiomModelApi } from '../models/elevationModel';
@@ -23,7 +23,7 @@ export class ElvationApiProvider extends Notifier {
   response: HttpResponse | null = null;
   private readonly request = new RequestState<ElevatiomModelApi>(() => this.notifyListeners());
 
-  constructor(client: ApiElevation = new ApiElevation()) {
+  constructor(client: ApiElevation) {
     super();
     this.client = client;
   }

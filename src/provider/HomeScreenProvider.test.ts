@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HomeScreenProvider, weatherLocale } from './HomeScreenProvider';
+import { HomeScreenProvider } from './HomeScreenProvider';
 import { lookup } from './registry';
 import { MagnifireProvider } from './MagnifireProvider';
 import { GeoPoint, OprationMap, TrackMode, oprationMembers, oprationToText, type CoordinateItem } from '../toolse/types';
@@ -210,7 +210,7 @@ describe('undo of the last point', () => {
 describe('selection', () => {
   it('changLocation stores the locale, the point and a plain marker named by the latitude', async () => {
     await state.changLocation(new GeoPoint(35.5, 51.25), { ...enContext, locale: fa_IR }, true);
-    expect(weatherLocale).toEqual(fa_IR);
+    expect(state.weatherLocale).toEqual(fa_IR);
     expect(state.utm).toEqual({ latitude: 35.5, longitude: 51.25 });
     expect(state.selectedMarker).toMatchObject({ id: '35.5', anchor: { x: 0.5, y: 0.97 }, icon: { kind: 'asset', path: 'assets/img/MarkerSimple.png', width: 30, height: 50 } });
   });

@@ -1,7 +1,6 @@
 import { Notifier } from './notifier';
-import { lookup } from './registry';
-import { MagnifireProvider } from './MagnifireProvider';
-import { platform, type DevicePosition, type NativeMapHandle, type Unsubscribe } from '../platform';
+import type { MagnifireProvider } from './MagnifireProvider';
+import type { DevicePosition, LocationService, NativeMapHandle, Unsubscribe } from '../platform';
 import { Convert } from '../toolse/convert';
 import { ddToUtm, ddToUtmInZone, utmZone, type UtmPosition } from '../toolse/utm';
 import { CalculateAreaDistance } from '../toolse/areaDistanceCalculate';
@@ -18,8 +17,15 @@ export interface UtmXY { x: number; y: number }
 /** Fill of the area polygon: green with alpha 150 of 255. */
 export const polygonFill = 'rgba(76, 175, 80, 0.588)';
 
-/** Locale of the screen that made the last selection; read by the weather client. */
-export let weatherLocale: AppLocale | null = null;
+/** What the map state uses, handed in when it is made. */
+export interface HomeScreenDeps {
+  /** The device position stream of the GPS track. */
+  location: LocationService;
+  /** The magnifier's state. */
+  magnifier: () => MagnifireProvider;
+  /** Runs after every clearing of the selection (see `onSelectionCleared`). */
+  onSelectionCleared?: () => void;
+}
 
 /** A small observable flag with listeners of its own. */
 export class ObservableBool extends Notifier {
@@ -70,10 +76,19 @@ export class HomeScreenProvider extends Notifier {
   trackMode: TrackMode = TrackMode.auto;
   /** Grows with every subscription, so a fix delivered after a cancel is dropped. */
   private trackToken = 0;
+  /** Locale of the screen that made the last selection; the weather request asks in its language. Null before the first. */
+  weatherLocale: AppLocale | null = null;
+  private readonly deps: HomeScreenDeps;
+
+  constructor(deps: HomeScreenDeps) {
+    super();
+    this.deps = deps;
+    this.onSelectionCleared = deps.onSelectionCleared ?? null;
+  }
 
   // ---------------------------------------------------------------- selection
   async changLocation(point: GeoPoint, context: MapContext, singleMarker: boolean): Promise<void> {
-    weatherLocale = context.locale;
+    this.weatherLocale = context.locale;
     this.utm = { latitude: point.latitude, longitude: point.longitude };
     this.selectedLocation = point;
     if (singleMarker) {
@@ -322,7 +337,7 @@ export class HomeScreenProvider extends Notifier {
   async startLocationUpdates(): Promise<void> {
     await this.stopLocationUpdates();
     const token = ++this.trackToken;
-    this.positionSubscription = platform().location.watchPosition({ highAccuracy: true, distanceFilter: 2 }, (fix) => {
+    this.positionSubscription = this.deps.location.watchPosition({ highAccuracy: true, distanceFilter: 2 }, (fix) => {
       if (token !== this.trackToken) return;
       this.trackPosition = fix;
       this.notifyListeners();
@@ -357,7 +372,7 @@ export class HomeScreenProvider extends Notifier {
 
   magniferEnable(): void {
     this.magniferEnabled = !this.magniferEnabled;
-    lookup(MagnifireProvider).ready = false;
+    this.deps.magnifier().ready = false;
     this.notifyListeners();
   }
 

@@ -14,7 +14,7 @@ const b = new GeoPoint(32.65, 51.67);
 
 beforeEach(async () => {
   rig = await startServiceRig();
-  state = new NeshanApiProvider(new ApiNeshan(rig.settings));
+  state = new NeshanApiProvider(new ApiNeshan(rig.settings, rig.net));
 });
 afterEach(async () => {
   for (const k of Object.values(rig.standIn.state.services)) k.held.forEach((h) => h.release());

@@ -2,7 +2,7 @@ import { Notifier } from './notifier';
 import { RequestState } from './requestState';
 import type { HttpResponse } from '../platform';
 import type { GeoPoint } from '../toolse/types';
-import { ApiNeshan } from '../network/apiNeshan';
+import type { ApiNeshan } from '../network/apiNeshan';
 import { ResponseApi } from '../network/responseApi';
 import { errorText, jsonBody } from '../network/serviceHttp';
 import { geocodingApiNeshanModel } from '../models/geocodingApiNeshanModel';
@@ -20,7 +20,7 @@ export class NeshanApiProvider extends Notifier {
   response: HttpResponse | null = null;
   private readonly request = new RequestState<geocodingApiNeshanModel>(() => this.notifyListeners());
 
-  constructor(client: ApiNeshan = new ApiNeshan()) {
+  constructor(client: ApiNeshan) {
     super();
     this.client = client;
   }

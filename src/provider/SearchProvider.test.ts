@@ -13,7 +13,7 @@ const tehran = new GeoPoint(35.7, 51.4);
 
 beforeEach(async () => {
   rig = await startServiceRig();
-  state = new SearchProvider(new ApiNeshan(rig.settings));
+  state = new SearchProvider(new ApiNeshan(rig.settings, rig.net));
 });
 afterEach(async () => {
   for (const k of Object.values(rig.standIn.state.services)) k.held.forEach((h) => h.release());
@@ -123,7 +123,7 @@ describe('the backup search', () => {
   it('fails with the note of both services when neither can be reached', async () => {
     const gone = await startServiceRig();
     await gone.close();
-    const offline = new SearchProvider(new ApiNeshan(gone.settings));
+    const offline = new SearchProvider(new ApiNeshan(gone.settings, gone.net));
     await offline.search('Azadi', tehran);
     expect(offline.stateSearchApi.status).toBe(statusApi.Errore);
     expect(offline.apiSourceNote).toBe(searchNotes.bothFailed);

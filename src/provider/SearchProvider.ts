@@ -2,7 +2,7 @@ import { Notifier } from './notifier';
 import { RequestState } from './requestState';
 import type { HttpResponse } from '../platform';
 import type { GeoPoint } from '../toolse/types';
-import { ApiNeshan } from '../network/apiNeshan';
+import type { ApiNeshan } from '../network/apiNeshan';
 import { ResponseApi } from '../network/responseApi';
 import { errorText, jsonBody } from '../network/serviceHttp';
 import { SearchResult } from '../models/searchModel';
@@ -33,7 +33,7 @@ export class SearchProvider extends Notifier {
   apiSourceNote = '';
   private readonly request = new RequestState<SearchResult>(() => this.notifyListeners());
 
-  constructor(client: ApiNeshan = new ApiNeshan()) {
+  constructor(client: ApiNeshan) {
     super();
     this.client = client;
   }

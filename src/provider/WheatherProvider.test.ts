@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setWeatherLocale, WheatherProvider } from './WheatherProvider';
+import { WheatherProvider } from './WheatherProvider';
 import { ApiWheather } from '../network/apiWheather';
 import { statusApi } from '../network/responseApi';
 import { GeoPoint } from '../toolse/types';
-import { en_US, fa_IR } from '../l10n/locale';
+import { en_US, fa_IR, type AppLocale } from '../l10n/locale';
 import type { WeatherResponse } from '../models/weatherModel';
 import { countNotifications, startServiceRig, testKeys, type ServiceRig } from '../network/serviceTestKit';
 
 let rig: ServiceRig;
+// The locale of the last map selection, as the map state hands it to the client.
+let selectionLocale: AppLocale | null = null;
+const setWeatherLocale = (l: AppLocale | null) => (selectionLocale = l);
 let state: WheatherProvider;
 const tehran = new GeoPoint(35.7, 51.4);
 
@@ -42,7 +45,7 @@ function data(): WeatherResponse {
 
 beforeEach(async () => {
   rig = await startServiceRig();
-  state = new WheatherProvider(new ApiWheather(rig.settings));
+  state = new WheatherProvider(new ApiWheather(rig.settings, rig.net, () => selectionLocale));
   setWeatherLocale(en_US);
 });
 afterEach(async () => {

@@ -2,12 +2,10 @@ import { Notifier } from './notifier';
 import { RequestState } from './requestState';
 import type { HttpResponse } from '../platform';
 import type { GeoPoint } from '../toolse/types';
-import { ApiWheather } from '../network/apiWheather';
+import type { ApiWheather } from '../network/apiWheather';
 import { ResponseApi } from '../network/responseApi';
 import { errorText, jsonBody, redact } from '../network/serviceHttp';
 import { WeatherResponse } from '../models/weatherModel';
-
-export { setWeatherLocale, weatherLocale } from '../network/weatherLocale';
 
 /**
  * The weather request state of the selected point. Only the newest request
@@ -22,7 +20,7 @@ export class WheatherProvider extends Notifier {
   response: HttpResponse | null = null;
   private readonly request = new RequestState<WeatherResponse>(() => this.notifyListeners(), ResponseApi.nothing('message'));
 
-  constructor(client: ApiWheather = new ApiWheather()) {
+  constructor(client: ApiWheather) {
     super();
     this.client = client;
   }

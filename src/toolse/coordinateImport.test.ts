@@ -248,7 +248,8 @@ describe('KMZ', () => {
     expect(r.outcome).toEqual({ kind: 'failed', failure: { code: 'badArchive' } });
     // Only the first entry is touched, and it stops after one step past its size.
     expect(performance.now() - t).toBeLessThan(5000);
-  });
+    // Building the thousand-entry archive alone takes seconds on a busy machine.
+  }, 30_000);
 
   it('stored (uncompressed) entries are read', () => {
     const zip = zipSync({ 'doc.kml': strToU8('<kml><coordinates>51.1,35.1</coordinates></kml>') }, { level: 0 });

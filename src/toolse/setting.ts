@@ -2,6 +2,9 @@ import { platform } from '../platform';
 import { en_US, fa_IR, localeFromTag, type AppLocale } from '../l10n/locale';
 import { colorByName, defaultThemeColor } from './colors';
 import { prefs } from './prefs';
+import { config } from '../config';
+import { checkInternetConnection, registerPhone } from './registration';
+import { DeviceInfo } from '../ui/uiHelper/deviceInfo';
 
 export type ThemeMode = 'light' | 'dark';
 
@@ -39,6 +42,10 @@ export class SettingMyApp {
   /** "true" or "false": whether saved-data exports carry UTM columns. */
   exportUtm = 'false';
   isLoaded = false;
+  /** The device identifier sent with a registration; computed once per run. */
+  persistentDeviceId: string | null = null;
+  /** The magnifier's step in degrees, chosen in the drawer; not stored. */
+  magnifierMoveStep = 0.00001;
   private deviceLocale_: AppLocale | null = null;
 
   private constructor() {}
@@ -78,5 +85,18 @@ export class SettingMyApp {
     } catch (e) {
       platform().log.debug(`Settings load stopped: ${e instanceof Error ? e.message : String(e)}`);
     }
+  }
+
+  /** True when a host-name lookup succeeds; a network failure gives false. */
+  checkInternetConnection(): Promise<boolean> {
+    return checkInternetConnection(platform().reachability);
+  }
+
+  /** Registers the phone and this device on the application's server. */
+  insertUserInServer(phone: string): Promise<boolean> {
+    const p = platform();
+    return registerPhone({ http: p.http, reachability: p.reachability, appServer: config.appServer }, phone, async () =>
+      (this.persistentDeviceId ??= await DeviceInfo.getPersistentDeviceId(p.device, p.log)),
+    );
   }
 }

@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { menuController } from '@ionic/core/components';
 import { lookup, useProvider } from '../provider/registry';
 import { useWatch } from '../provider/notifier';
-import { MapSettingProvider } from '../provider/MapSettingProvider';
 import { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { MagnifireProvider } from '../provider/MagnifireProvider';
 import { Changepageprovider } from '../provider/ChangePageProvider';
 import { UpdateAppProvder } from '../provider/UpdateAppProvder';
 import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import { myPosition } from '../provider/myPosition';
-import { MapCoordinator } from '../core/map/mapCoordinator';
+import type { MapCoordinator } from '../core/map/mapCoordinator';
+import { makeMapCoordinator } from '../provider/providers';
 import { contentOf, currentMapContext } from '../core/map/mapContent';
 import { initialCameraTarget } from '../core/map/mapEngine';
 import { MapEngineType } from '../core/map/mapTypes';
@@ -19,7 +19,7 @@ import { HomescreenActions } from './homescreenActions';
 import { _showPermissionDialog } from './mainWraper';
 import { ButomShettMap } from './uiHelper/buttomShettMap';
 import { MapLayersSheet } from './uiHelper/mapLayersSheet';
-import { drawerMenuId } from './uiHelper/drawer';
+import { drawerMenuId } from './uiHelper/myDrawer';
 import '../theme/map.css';
 
 /** The location permission is checked this long after the page starts. */
@@ -177,16 +177,15 @@ function SearchBar() {
   );
 }
 
-/** Starts the update check where this build has one. */
+/** Starts the update check; it never fails outwards. */
 function startUpdateCheck(): void {
-  const updates = lookup(UpdateAppProvder) as UpdateAppProvder & { checkForUpdate?: () => unknown };
-  if (typeof updates.checkForUpdate === 'function') void Promise.resolve(updates.checkForUpdate()).catch(() => undefined);
+  void lookup(UpdateAppProvder).checkForUpdate();
 }
 
 /** Page 0 of the home shell: the map with its controls and the sheet of the selected point. */
 export function Homescreen() {
   const hsProvider = useProvider(HomeScreenProvider);
-  const [coordinator] = useState(() => new MapCoordinator(lookup(MapSettingProvider)));
+  const [coordinator] = useState(makeMapCoordinator);
   const [actions] = useState(
     () =>
       new HomescreenActions({

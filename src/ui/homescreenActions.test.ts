@@ -11,6 +11,7 @@ import type { FakePlatform } from '../platform/fake';
 import { GeoPoint } from '../toolse/types';
 import { resetLocationPermissionFlag } from '../toolse/checkPermisition';
 import { lookup } from '../provider/registry';
+import { MagnifireProvider } from '../provider/MagnifireProvider';
 import { NeshanApiProvider } from '../provider/NeshanApiProvider';
 import { ElvationApiProvider } from '../provider/ElvationApiProvider';
 import { statusApi } from '../network/responseApi';
@@ -33,7 +34,7 @@ async function setUp(engineName: 'tesselMap' | 'google') {
     tessel: () => (engine = new FakeMapEngine(MapEngineType.tesselMap)),
   };
   const services: PointServices = { resetPointServices() {}, requestElevation() {} };
-  const coordinator = new MapCoordinator(settings, { engines, services });
+  const coordinator = new MapCoordinator(settings, { engines, services, magnifier: () => lookup(MagnifireProvider) });
   coordinator.init();
   position = new MyPosition();
   dialogs = [];

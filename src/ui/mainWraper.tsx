@@ -7,7 +7,7 @@ import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import { platform } from '../platform';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { ButomNav } from './uiHelper/botomNavigation';
-import { MyDrawer } from './uiHelper/drawer';
+import { MyDrawer } from './uiHelper/myDrawer';
 import { LottieExample } from './uiHelper/lotte';
 import { showDialog } from './uiHelper/dialogs';
 import { appNavigator } from './uiHelper/navigator';
@@ -60,7 +60,7 @@ export async function _showPermissionDialog(t: AppLocalizations, o: { permanent?
 /** The back rules of the shell, the same on every page. */
 export async function onShellBack(): Promise<void> {
   const t = lookup(ThemeAnndLangugProvider).texts;
-  await shellBack(lookup(HomeScreenProvider), { deleteAll: () => showDeleteAllDialog(t), exit: () => showExitDialog(t) });
+  await shellBack(lookup(MainWraperProvider), lookup(HomeScreenProvider), { deleteAll: () => showDeleteAllDialog(t), exit: () => showExitDialog(t) });
 }
 
 function PageStack() {

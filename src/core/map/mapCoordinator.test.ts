@@ -39,7 +39,7 @@ beforeEach(async () => {
       this.elevations.push(p);
     },
   };
-  coordinator = new MapCoordinator(settings, { engines, services });
+  coordinator = new MapCoordinator(settings, { engines, services, magnifier: () => lookup(MagnifireProvider) });
   coordinator.init();
 });
 
@@ -169,7 +169,11 @@ describe('engines and the camera', () => {
 
   it('builds again at init when the settings finished loading after the first look at the engine', async () => {
     const late = new MapSettingProvider(async () => false);
-    const c = new MapCoordinator(late, { engines: { google: (t) => remember(new FakeMapEngine(MapEngineType.google, t)), tessel: (st) => remember(new FakeMapEngine(MapEngineType.tesselMap, st)) } });
+    const c = new MapCoordinator(late, {
+      engines: { google: (t) => remember(new FakeMapEngine(MapEngineType.google, t)), tessel: (st) => remember(new FakeMapEngine(MapEngineType.tesselMap, st)) },
+      services,
+      magnifier: () => lookup(MagnifireProvider),
+    });
     expect(c.map.type).toBe(MapEngineType.google);
     await late.loaded;
     c.init();

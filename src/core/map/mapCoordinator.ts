@@ -1,11 +1,7 @@
 import { Notifier } from '../../provider/notifier';
-import { lookup } from '../../provider/registry';
 import type { HomeScreenProvider } from '../../provider/HomeScreenProvider';
 import type { MapSettingProvider } from '../../provider/MapSettingProvider';
-import { MagnifireProvider } from '../../provider/MagnifireProvider';
-import { NeshanApiProvider } from '../../provider/NeshanApiProvider';
-import { WheatherProvider } from '../../provider/WheatherProvider';
-import { ElvationApiProvider } from '../../provider/ElvationApiProvider';
+import type { MagnifireProvider } from '../../provider/MagnifireProvider';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { numberText } from '../../toolse/numberText';
 import { GeoPoint, OprationMap, type CoordinateItem } from '../../toolse/types';
@@ -38,17 +34,6 @@ export interface PointServices {
   requestElevation(point: GeoPoint): void;
 }
 
-/** The app-wide service states. */
-export const providerPointServices: PointServices = {
-  resetPointServices() {
-    lookup(NeshanApiProvider).reset();
-    lookup(WheatherProvider).reset();
-  },
-  requestElevation(point) {
-    void lookup(ElvationApiProvider).getelevation(point);
-  },
-};
-
 /** Magnifier zoom: the main zoom plus 2.7, within [15, 21]. */
 export function magnifierZoom(cameraZoom: number): number {
   return Math.min(21, Math.max(15, cameraZoom + 2.7));
@@ -73,10 +58,12 @@ export function measuringItem(p: GeoPoint, context: MapContext): CoordinateItem 
   };
 }
 
+/** What the coordinator uses, handed in when it is made (see makeMapCoordinator). */
 export interface MapCoordinatorOptions {
+  /** Default: the native view and the tile map. */
   engines?: MapEngineFactory;
-  services?: PointServices;
-  magnifier?: () => MagnifireProvider;
+  services: PointServices;
+  magnifier: () => MagnifireProvider;
 }
 
 /**
@@ -93,12 +80,12 @@ export class MapCoordinator extends Notifier {
   private readonly services: PointServices;
   private readonly magnifier: () => MagnifireProvider;
 
-  constructor(settings: MapSettingProvider, o: MapCoordinatorOptions = {}) {
+  constructor(settings: MapSettingProvider, o: MapCoordinatorOptions) {
     super();
     this.settings = settings;
     this.engines = o.engines ?? defaultEngines;
-    this.services = o.services ?? providerPointServices;
-    this.magnifier = o.magnifier ?? (() => lookup(MagnifireProvider));
+    this.services = o.services;
+    this.magnifier = o.magnifier;
   }
 
   /** Builds the engine and follows the settings from now on. */

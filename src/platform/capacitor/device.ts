@@ -1,5 +1,8 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import type { DeviceService, Unsubscribe } from '../types';
+
+const BuildInfo = registerPlugin<{ get(): Promise<Record<string, string | string[]>> }>('BuildInfo');
 
 export class CapacitorDevice implements DeviceService {
   private mq = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
@@ -24,8 +27,13 @@ export class CapacitorDevice implements DeviceService {
     return () => this.mq?.removeEventListener('change', h);
   }
   async buildInfo() {
-    // Capacitor's Device plugin lacks the build fingerprint values; without a
-    // plugin of our own they are unreadable and callers fall back.
-    return null;
+    // Capacitor's Device plugin lacks the build fingerprint values: the app's
+    // own BuildInfo plugin reads them on Android. Elsewhere they are unreadable.
+    if (!Capacitor.isNativePlatform()) return null;
+    try {
+      return await BuildInfo.get();
+    } catch {
+      return null;
+    }
   }
 }

@@ -1,0 +1,28 @@
+import type { PreferencesService } from '../../platform';
+
+/** What the sign-in changes once the server has registered the phone. */
+export interface SignInStoreDeps {
+  prefs: PreferencesService;
+  settings: { userPhone: string };
+  /** Deletes the whole saved-data folder. */
+  clearAllLocalData(): Promise<boolean>;
+}
+
+/**
+ * Makes `phone` the signed-in user. Only a change from one phone to another
+ * clears the device's saved data and the delete queue (they belonged to the
+ * other phone); signing in for the first time, or again with the same phone,
+ * keeps them for the next merge. After a clear the saves screen's own
+ * phone-change check is told that it already happened, so records saved from
+ * now on are not cleared a second time.
+ */
+export async function storeSignedInPhone(deps: SignInStoreDeps, phone: string): Promise<void> {
+  const previous = deps.settings.userPhone;
+  if (previous !== '' && previous !== phone) {
+    await deps.clearAllLocalData();
+    await deps.prefs.remove('delete_queue');
+    await deps.prefs.set('last_phone_number', phone);
+  }
+  if (!(await deps.prefs.set('tellUser', phone))) throw new Error('The preference store did not keep the phone');
+  deps.settings.userPhone = phone;
+}
