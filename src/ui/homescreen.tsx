@@ -19,7 +19,7 @@ import { HomescreenActions } from './homescreenActions';
 import { toolsActions } from './toolsActions';
 import { MagnifierActions } from './magnifierActions';
 import { MagnifierColumn, MagnifierOverlay } from './magnifierView';
-import { _showPermissionDialog } from './mainWraper';
+import { _showPermissionDialog } from './shellDialogs';
 import { ButomShettMap } from './uiHelper/buttomShettMap';
 import { CreatFloatButton } from './uiHelper/floatButton';
 import { MapLayersSheet } from './uiHelper/mapLayersSheet';
