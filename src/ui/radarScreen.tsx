@@ -14,7 +14,7 @@ import {
 import { radarPointDetails } from './uiHelper/pointDetails';
 import { openSaveScreenCordinate } from './uiHelper/butomShareCopySave';
 import { openPointShareSheet } from './uiHelper/pointShareSheet';
-import { _showPermissionDialog } from './mainWraper';
+import { _showPermissionDialog } from './shellDialogs';
 import { RadarState } from './radarState';
 import '../theme/instruments.css';
 
