@@ -19,7 +19,6 @@ export const measureTexts = {
     en: 'Changing the mode will delete all recorded points.\n\nAre you sure?',
     fa: 'با تغییر حالت، تمام نقاط ثبت شده پاک خواهند شد.\n\nآیا مطمئن هستید؟',
   },
-  accurancy: { en: 'Accurancy', fa: 'دقت' },
   duplicateCoordinates: { en: 'Duplicate Coordinates', fa: 'مختصات قبلا ثبت شده' },
 } as const satisfies Texts;
 

@@ -14,20 +14,19 @@ function toFix(p: Position): DevicePosition {
     latitude: p.coords.latitude,
     longitude: p.coords.longitude,
     accuracy: p.coords.accuracy ?? 0,
-    altitude: p.coords.altitude ?? 0,
+    altitude: p.coords.altitude ?? null,
     heading: p.coords.heading ?? 0,
     speed: p.coords.speed ?? 0,
     timestamp: p.timestamp,
   };
 }
 
-/** A new position listener is given the last fix when it is younger than this. */
-const replayAgeMs = 120_000;
-
 interface Watcher {
+  /** This stream's distance filter; none when every fix is reported. */
+  filter: DistanceFilter | null;
+  highAccuracy: boolean;
   onFix: (p: DevicePosition) => void;
   onError?: (e: Error) => void;
-  filter: DistanceFilter | null;
 }
 
 function deliver(w: Watcher, fix: DevicePosition): void {
@@ -64,66 +63,71 @@ export class CapacitorLocation implements LocationService {
       return false;
     }
   }
-  async getCurrentPosition(o: PositionOptions) {
-    const fix = toFix(await Geolocation.getCurrentPosition({ enableHighAccuracy: o.highAccuracy, timeout: 20_000, maximumAge: 0 }));
-    this.lastFix = fix;
-    return fix;
-  }
+  // Every page's position stream shares one stream of the device, and a
+  // one-off fix pauses it: some location services (Chromium's among them)
+  // hold a one-off request back, and give a second stream no first fix, while
+  // a stream is running.
   private readonly watchers = new Set<Watcher>();
-  private device: { highAccuracy: boolean; stop: () => void } | null = null;
-  /** The last fix the location service gave, by a stream or a one-off request. */
+  private deviceWatch: { id: Promise<string> } | null = null;
+  private pauses = 0;
   private lastFix: DevicePosition | null = null;
+  /** Settles once the last device stream that was stopped is cleared. */
+  private stopping: Promise<void> = Promise.resolve();
 
-  /**
-   * Every listener shares one device stream (at the best accuracy any of them
-   * asks for), and a new listener starts from the last fix when it is recent:
-   * the web view's location service gives a stream that starts after another
-   * request no first fix until the device moves. Each listener has its own
-   * distance filter.
-   */
+  async getCurrentPosition(o: PositionOptions) {
+    this.pauses++;
+    this.syncDeviceWatch();
+    try {
+      // The device stream must be gone before the one-off request is made.
+      await this.stopping;
+      const fix = toFix(await Geolocation.getCurrentPosition({ enableHighAccuracy: o.highAccuracy, timeout: 20_000, maximumAge: 0 }));
+      this.lastFix = fix;
+      return fix;
+    } finally {
+      this.pauses--;
+      this.syncDeviceWatch();
+    }
+  }
+
+  /** A new stream starts with the last fix the device gave, when there is one. */
   watchPosition(o: PositionOptions, onFix: (p: DevicePosition) => void, onError?: (e: Error) => void): Unsubscribe {
-    const w: Watcher = { onFix, onError, filter: o.distanceFilter ? new DistanceFilter(o.distanceFilter) : null };
+    const w: Watcher = { filter: o.distanceFilter ? new DistanceFilter(o.distanceFilter) : null, highAccuracy: o.highAccuracy, onFix, onError };
     this.watchers.add(w);
-    if (!this.device || (o.highAccuracy && !this.device.highAccuracy)) this.startDevice(o.highAccuracy || (this.device?.highAccuracy ?? false));
-    const last = this.lastFix;
-    if (last && Date.now() - last.timestamp < replayAgeMs) queueMicrotask(() => this.watchers.has(w) && deliver(w, last));
+    const known = this.lastFix;
+    if (known) queueMicrotask(() => this.watchers.has(w) && deliver(w, known));
+    this.syncDeviceWatch();
     return () => {
-      if (!this.watchers.delete(w) || this.watchers.size > 0) return;
-      this.device?.stop();
-      this.device = null;
+      this.watchers.delete(w);
+      this.syncDeviceWatch();
     };
   }
 
-  private startDevice(highAccuracy: boolean): void {
-    this.device?.stop();
-    let stopped = false;
-    const toAll = (e: unknown) => {
-      const err = e instanceof Error ? e : new Error(String((e as { message?: unknown } | null)?.message ?? e));
-      for (const w of [...this.watchers]) w.onError?.(err);
-    };
-    const id = Geolocation.watchPosition({ enableHighAccuracy: highAccuracy, timeout: 30_000, maximumAge: 0 }, (pos, err) => {
-      if (stopped) return;
-      if (err || !pos) {
-        toAll(err);
-        return;
-      }
-      const fix = toFix(pos);
-      this.lastFix = fix;
-      for (const w of [...this.watchers]) deliver(w, fix);
-    });
-    let known: string | null = null;
-    id.then((w) => {
-      known = w;
-      if (stopped) void Geolocation.clearWatch({ id: w });
-    }, toAll);
-    this.device = {
-      highAccuracy,
-      stop: () => {
-        stopped = true;
-        // At once when the stream's id is known: the web view holds a one-off
-        // request back while a stream is running.
-        if (known !== null) void Geolocation.clearWatch({ id: known });
-      },
-    };
+  /** Runs the device stream exactly while someone listens and no one-off fix is under way. */
+  private syncDeviceWatch(): void {
+    const wanted = this.watchers.size > 0 && this.pauses === 0;
+    if (wanted && !this.deviceWatch) {
+      const highAccuracy = [...this.watchers].some((w) => w.highAccuracy);
+      const watch: { id: Promise<string> } = { id: Promise.resolve('') };
+      watch.id = Geolocation.watchPosition({ enableHighAccuracy: highAccuracy, timeout: 30_000, maximumAge: 0 }, (pos, err) => {
+        if (this.deviceWatch !== watch) return;
+        if (err || !pos) {
+          const e = err instanceof Error ? err : new Error(String(err?.message ?? err));
+          for (const x of [...this.watchers]) x.onError?.(e);
+          return;
+        }
+        const fix = toFix(pos);
+        this.lastFix = fix;
+        for (const x of [...this.watchers]) deliver(x, fix);
+      });
+      watch.id.catch((e: unknown) => {
+        const error = e instanceof Error ? e : new Error(String(e));
+        for (const x of [...this.watchers]) x.onError?.(error);
+      });
+      this.deviceWatch = watch;
+    } else if (!wanted && this.deviceWatch) {
+      const { id } = this.deviceWatch;
+      this.deviceWatch = null;
+      this.stopping = id.then((i) => Geolocation.clearWatch({ id: i })).catch(() => undefined);
+    }
   }
 }
