@@ -1,8 +1,35 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/** Files of npm packages served and bundled at fixed asset paths. */
+const packagedAssets: Record<string, string> = {
+  // The PDF export's font, read at run time.
+  'assets/font/Vazirmatn-Regular.ttf': 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf',
+};
+
+function packagedAssetsPlugin(): Plugin {
+  const source = (rel: string) => readFileSync(fileURLToPath(new URL(rel, import.meta.url)));
+  return {
+    name: 'packaged-assets',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0].replace(/^\/+/, '');
+        const from = packagedAssets[path];
+        if (!from) return next();
+        res.setHeader('Content-Type', 'font/ttf');
+        res.end(source(from));
+      });
+    },
+    generateBundle() {
+      for (const [fileName, from] of Object.entries(packagedAssets)) this.emitFile({ type: 'asset', fileName, source: source(from) });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), packagedAssetsPlugin()],
   base: './',
   build: {
     outDir: 'dist',

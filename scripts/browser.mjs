@@ -34,8 +34,8 @@ export function findChromium(env = process.env) {
 }
 
 /** The command that runs apt-get with the rights to install, or null. */
-function aptCommand(env) {
-  if (env.KAVELO_NO_BROWSER_INSTALL) return null;
+export function aptCommand(env, optOut = 'KAVELO_NO_BROWSER_INSTALL') {
+  if (env[optOut]) return null;
   const apt = onPath('apt-get', env);
   if (!apt) return null;
   if (process.getuid?.() === 0) return [apt];

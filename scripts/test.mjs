@@ -1,7 +1,8 @@
-// npm test: install what is missing (the browser, the packages), lint, type-check, unit tests, build, browser tests.
+// npm test: install what is missing (the browser, the file tools, the packages), lint, type-check, unit tests, build, browser tests.
 import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { ensureChromium } from './browser.mjs';
+import { ensureFileTools } from './fileTools.mjs';
 
 const run = (cmd) => {
   console.log(`\n> ${cmd}`);
@@ -10,6 +11,8 @@ const run = (cmd) => {
 // The browser comes first: without it the run would end only after the
 // other checks, so a machine that lacks it is told at once.
 if (!ensureChromium()) process.exit(1);
+// The tools the export and backup files are opened with; a missing one skips only its checks.
+ensureFileTools();
 mkdirSync('tmp', { recursive: true });
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const tally = (file) => {

@@ -7,7 +7,6 @@ import { registerProviders } from './provider/providers';
 import { tileStoreNames } from './core/map/tileStores';
 import { AppTheme } from './ui/uiHelper/myTheme';
 import { MyMaterialApp } from './ui/MyMaterialApp';
-import { connectRowServiceStates } from './ui/uiHelper/rowServiceStates';
 import './theme/fonts.css';
 import './theme/app.css';
 
@@ -36,10 +35,13 @@ export async function main(): Promise<void> {
   AppTheme.deviceLanguage = (await SettingMyApp._instance.deviceLocale()).languageCode;
   await _initializeTileCache();
   registerProviders();
-  connectRowServiceStates();
   createRoot(document.getElementById('root')!).render(<MyMaterialApp />);
   // Test builds only: the constant is false in every other build, so the entry is left out.
-  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./testing/storeTestHooks').then((m) => m.installStoreTestHooks());
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    void import('./testing/storeTestHooks').then((m) => m.installStoreTestHooks());
+    void import('./testing/exchangeTestHooks').then((m) => m.installExchangeTestHooks());
+    void import('./testing/entryTestHooks').then((m) => m.installEntryTestHooks());
+  }
 }
 
 if (import.meta.env.MODE !== 'test') void main();

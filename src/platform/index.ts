@@ -1,5 +1,5 @@
 import type {
-  AppService, CameraService, ClipboardService, DeviceService, FilesService, HeadingService, HttpService,
+  AppService, CameraService, ClipboardService, DeviceService, FilesService, FolderPickerService, HeadingService, HttpService,
   LauncherService, LocationService, LogService, NativeMapService, PickersService, PreferencesService,
   ReachabilityService, ShareService, SmsCodeListener, ToastService,
 } from './types';
@@ -21,6 +21,7 @@ export interface Platform {
   http: HttpService;
   reachability: ReachabilityService;
   pickers: PickersService;
+  folders: FolderPickerService;
   camera: CameraService;
   nativeMap: NativeMapService;
   sms: SmsCodeListener;

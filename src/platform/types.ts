@@ -45,6 +45,10 @@ export interface FilesService {
   writeText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Adds bytes to the end of a file, creating it when missing. */
+  appendBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a file or a folder with everything in it; `to` must not exist. */
+  rename(from: string, to: string): Promise<void>;
   /** Creates the folder and its parents; no error when it exists. */
   mkdir(path: string): Promise<void>;
   /** Direct children of a folder. */
@@ -240,8 +244,49 @@ export interface CameraService {
 // ----------------------------------------------------------- native map view
 export type NativeMapType = 'normal' | 'hybrid' | 'terrain' | 'satellite';
 export interface NativeLatLng { lat: number; lng: number }
-export interface NativeMarker { id: string; position: NativeLatLng; iconPng?: Uint8Array; title?: string }
-export interface NativeShape { id: string; points: NativeLatLng[]; colour: string; width: number; fill?: string }
+/** A point on a marker's picture as fractions of its width and height from the top left. */
+export interface NativeAnchor { x: number; y: number }
+export interface NativeMarker {
+  id: string;
+  position: NativeLatLng;
+  iconPng?: Uint8Array;
+  /** The picture's size in logical pixels. */
+  iconSize?: { width: number; height: number };
+  /** The picture's point that stands on the position. */
+  anchor?: NativeAnchor;
+  /** Info window title and its second line. */
+  title?: string;
+  snippet?: string;
+}
+export interface NativeShape {
+  id: string;
+  points: NativeLatLng[];
+  colour: string;
+  width: number;
+  fill?: string;
+  /** Whether a tap on the shape is reported (onPolygonClick) instead of reaching the map. */
+  tappable?: boolean;
+}
+
+/** The controls and gestures of a native map view. */
+export interface NativeViewOptions {
+  compass: boolean;
+  mapToolbar: boolean;
+  zoomButtons: boolean;
+  myLocationButton: boolean;
+  buildings: boolean;
+  indoor: boolean;
+  traffic: boolean;
+  gestures: { rotate: boolean; scroll: boolean; zoom: boolean; tilt: boolean };
+}
+
+export interface NativeMapOptions {
+  center: NativeLatLng;
+  zoom: number;
+  type: NativeMapType;
+  lite?: boolean;
+  view?: NativeViewOptions;
+}
 
 export interface NativeMapHandle {
   setMapType(type: NativeMapType): Promise<void>;
@@ -253,6 +298,8 @@ export interface NativeMapHandle {
   setMyLocationEnabled(enabled: boolean): Promise<void>;
   onMapClick(listener: (p: NativeLatLng) => void): Unsubscribe;
   onMarkerClick(listener: (id: string) => void): Unsubscribe;
+  /** Taps on tappable polygons, by polygon id. */
+  onPolygonClick(listener: (id: string) => void): Unsubscribe;
   onCameraIdle(listener: (target: NativeLatLng, zoom: number) => void): Unsubscribe;
   destroy(): Promise<void>;
 }
@@ -260,7 +307,7 @@ export interface NativeMapHandle {
 export interface NativeMapService {
   /** Whether a native map view exists here (a device with a map key set). */
   available(): boolean;
-  create(element: HTMLElement, options: { center: NativeLatLng; zoom: number; type: NativeMapType; lite?: boolean }): Promise<NativeMapHandle>;
+  create(element: HTMLElement, options: NativeMapOptions): Promise<NativeMapHandle>;
 }
 
 // ----------------------------------------------------------------------- sms
@@ -272,4 +319,42 @@ export interface SmsCodeListener {
 // -------------------------------------------------------------------- logging
 export interface LogService {
   debug(line: string): void;
+}
+
+// --------------------------------------------------------------- folder picker
+/** A file being written in parts. */
+export interface ByteSink {
+  write(bytes: Uint8Array): Promise<void>;
+  /** Finishes the file; it is complete only after this resolves. */
+  close(): Promise<void>;
+  /** Gives up on the file (what was written may stay). */
+  abort(): Promise<void>;
+}
+
+/** A picked file read in parts, so a large one never sits in memory whole. */
+export interface ByteSource {
+  name: string;
+  /** Size in bytes. */
+  size: number;
+  /** Up to `length` bytes from `offset`; fewer only at the end of the file. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+}
+
+/**
+ * Folders and files outside the app's own folder, chosen by the user: the
+ * system's document tree on Android, the File System Access picker in a
+ * browser that has it (else downloads). A folder is named by an opaque text
+ * that can be stored and used again later.
+ */
+export interface FolderPickerService {
+  /** Lets the user pick a folder to write into; its text, or null when cancelled. */
+  pickFolder(): Promise<string | null>;
+  /** Creates a file in a picked folder, replacing one of the same name, and opens it for writing. */
+  createFile(folder: string, name: string, mimeType: string): Promise<ByteSink>;
+  /** Whether the folder holds a file of that name; false when the folder cannot be reached. */
+  exists(folder: string, name: string): Promise<boolean>;
+  /** Hands a file of the folder to the system to open with a suitable app; rejects when it cannot. */
+  openFile(folder: string, name: string, mimeType: string): Promise<void>;
+  /** Lets the user pick one file (by extension, without dots) to read in parts; null when cancelled. */
+  pickFile(extensions: string[]): Promise<ByteSource | null>;
 }

@@ -7,14 +7,6 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Longest stretch of record decoding before the screen gets a turn, in ms. */
 const sliceMs = 8;
-let sliceStart = 0;
-
-/** Gives the event loop a turn once the current slice of work is used up. */
-async function shareTheThread(): Promise<void> {
-  if (performance.now() - sliceStart < sliceMs) return;
-  await wait(0);
-  sliceStart = performance.now();
-}
 
 /**
  * The saved records of the saves screen, rebuilt from disk at every load.
@@ -28,9 +20,22 @@ export class SavesData extends Notifier {
   loaded = false;
   /** Flipped at the end of every load so that the pages rebuild. */
   refresh = false;
+  /** When the last load ended (performance clock, ms) and how long it took; for the bench. */
+  loadedAt = 0;
+  lastLoadMs = 0;
   private generation = 0;
+  /** When the current slice of record decoding began. */
+  private sliceStart = 0;
+
+  /** Gives the event loop a turn once the current slice of work is used up. */
+  private async shareTheThread(): Promise<void> {
+    if (performance.now() - this.sliceStart < sliceMs) return;
+    await wait(0);
+    this.sliceStart = performance.now();
+  }
 
   async readAllSaves(): Promise<void> {
+    const started = performance.now();
     const generation = ++this.generation;
     const listed = await new FileReadWrith().readAllFilesSave();
     const sorted = [...listed].sort((a, b) => b.mtime - a.mtime);
@@ -44,6 +49,8 @@ export class SavesData extends Notifier {
     this.saves = results.filter((r): r is LoadedRecord => r !== null);
     this.loaded = true;
     this.refresh = !this.refresh;
+    this.loadedAt = performance.now();
+    this.lastLoadMs = this.loadedAt - started;
     platform().log.debug(`Save: ${this.saves.length} رکورد بارگذاری شد`);
     this.notifyListeners();
   }
@@ -57,7 +64,7 @@ export class SavesData extends Notifier {
     let loaded: LoadedRecord | null = null;
     try {
       const text = await platform().files.readText(file.path);
-      await shareTheThread();
+      await this.shareTheThread();
       const record = parseRecordJson(text);
       if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new Error('not a JSON object');
       const r = record as Record<string, unknown>;

@@ -8,14 +8,18 @@ import { clearAllSaveFiles, saveNewRecordWithLocalStructure, saveSurveyToLocalFi
 import { clearAllLocalData, deleteAllFilesInSave, deleteFile, deleteRecord } from './fileStore/deletes';
 import { addToDeleteQueue, getDeleteQueue, removeFromDeleteQueue } from './fileStore/deleteQueue';
 import { clearHistoryDirectory, getAllHistorySearch, saveHistory } from './fileStore/searchHistory';
+import { BackupRestore } from './fileStore/backup';
+import type { ByteSource } from '../platform';
+import type { ZipEntry, ZipProgress } from './fileStore/zipArchive';
 
 // The store's parts live in ./fileStore, one file each: paths and claims, ids,
 // the device's records, server records, deletes, the saves loader's listing,
-// the delete queue and the search history. New store operations go there and
+// the delete queue, the search history and the backup. New store operations go there and
 // get their method here.
 export { saveFolders, saveRoot, isInside, type LoadedRecord, type PhotoFile, type SavedRecord } from './fileStore/paths';
 export { md5Hex } from './fileStore/ids';
 export { deleteQueueKey } from './fileStore/deleteQueue';
+export { serverRecordsToKeep } from './fileStore/serverRecords';
 
 /**
  * The only reader and writer of the saved-data folder. It keeps nothing
@@ -64,9 +68,12 @@ export class FileReadWrith {
     return saveNewRecordWithLocalStructure(record);
   }
 
-  /** Replaces the whole root by the server's records. */
-  saveSurveysFromServer(list: SavedRecord[]): Promise<boolean> {
-    return saveSurveysFromServer(list);
+  /**
+   * Replaces the saved records by the server's once every one of them is
+   * written; queued ids are left out, photos and search history stay.
+   */
+  saveSurveysFromServer(list: SavedRecord[], skipIds?: ReadonlySet<string>): Promise<boolean> {
+    return saveSurveysFromServer(list, skipIds);
   }
 
   _clearAllSaveFiles(): Promise<void> {
@@ -120,5 +127,25 @@ export class FileReadWrith {
 
   clearHistoryDirectory(): Promise<void> {
     return clearHistoryDirectory();
+  }
+
+  /** Picks a folder and writes today's archive of the Save root into it. */
+  backupFiles(onProgress?: (p: ZipProgress) => void): Promise<boolean> {
+    return new BackupRestore().backupFiles(onProgress);
+  }
+
+  /** Packs a folder into an archive of that name in a picked folder. */
+  zipDirectory(root: string, folder: string, name: string): Promise<boolean> {
+    return new BackupRestore().zipDirectory(root, folder, name);
+  }
+
+  /** Picks an archive and replaces the Save root by its content, once all of it has unpacked. */
+  restoreFiles(onProgress?: (p: ZipProgress) => void): Promise<boolean> {
+    return new BackupRestore().restoreFiles(onProgress);
+  }
+
+  /** Unpacks checked entries of an archive into a folder; fails with a message when the archive cannot be read. */
+  unzipFile(src: ByteSource, entries: ZipEntry[], target: string) {
+    return new BackupRestore().unzipFile(src, entries, target);
   }
 }

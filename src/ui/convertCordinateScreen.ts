@@ -13,9 +13,9 @@ export const converterList = new CoordinateList();
 export const coordinates = converterList.coordinates;
 export const importFromSave = converterList.importFromSave;
 
-let host: CoordinateListState | null = null;
+/** The converter page's host state over the converter's list. */
+const host = new CoordinateListState(converterList, screenListUi);
 
-/** The converter page's host state, made on first use. */
 export function converterHost(): CoordinateListState {
-  return (host ??= new CoordinateListState(converterList, screenListUi));
+  return host;
 }

@@ -1,11 +1,10 @@
 import type { HomeScreenProvider } from '../provider/HomeScreenProvider';
+import type { MainWraperProvider } from '../provider/mainWraperProvider';
 
 export interface ShellBackDialogs {
   deleteAll(): Promise<void>;
   exit(): Promise<void>;
 }
-
-let dialogOpen = false;
 
 /**
  * The shell's back rules, the same on every page: a selected point is
@@ -13,13 +12,15 @@ let dialogOpen = false;
  * points, the delete-all dialog; else the exit dialog. A back press while one
  * of the dialogs is open does nothing.
  */
-export async function shellBack(map: HomeScreenProvider, dialogs: ShellBackDialogs): Promise<'cleared' | 'deleteAll' | 'exit' | 'ignored'> {
-  if (dialogOpen) return 'ignored';
+export async function shellBack(
+  shell: MainWraperProvider, map: HomeScreenProvider, dialogs: ShellBackDialogs,
+): Promise<'cleared' | 'deleteAll' | 'exit' | 'ignored'> {
+  if (shell.backDialogOpen) return 'ignored';
   if (map.selectedLocation) {
     map.nullLocation();
     return 'cleared';
   }
-  dialogOpen = true;
+  shell.backDialogOpen = true;
   try {
     if (map.listCordinate.length > 0) {
       await dialogs.deleteAll();
@@ -28,6 +29,6 @@ export async function shellBack(map: HomeScreenProvider, dialogs: ShellBackDialo
     await dialogs.exit();
     return 'exit';
   } finally {
-    dialogOpen = false;
+    shell.backDialogOpen = false;
   }
 }

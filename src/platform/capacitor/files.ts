@@ -89,12 +89,37 @@ export class CapacitorFiles implements FilesService {
 
   async readBytes(path: string) {
     const r = await Filesystem.readFile({ directory: Directory.Data, path: await this.rel(path) });
-    if (typeof r.data === 'string') return fromBase64(r.data);
-    return new Uint8Array(await (r.data as Blob).arrayBuffer());
+    if (typeof r.data !== 'string') return new Uint8Array(await (r.data as Blob).arrayBuffer());
+    // In the browser bytes are kept as a Blob, so a text entry is a file written as text.
+    return Capacitor.isNativePlatform() ? fromBase64(r.data) : new TextEncoder().encode(r.data);
   }
 
   async writeBytes(path: string, bytes: Uint8Array) {
-    await Filesystem.writeFile({ directory: Directory.Data, path: await this.rel(path), data: toBase64(bytes), recursive: true });
+    const data = Capacitor.isNativePlatform() ? toBase64(bytes) : new Blob([bytes as BlobPart]);
+    await Filesystem.writeFile({ directory: Directory.Data, path: await this.rel(path), data, recursive: true });
+  }
+
+  async appendBytes(path: string, bytes: Uint8Array) {
+    const rel = await this.rel(path);
+    if (!Capacitor.isNativePlatform()) {
+      // The browser's store keeps a file as one value: write it whole again.
+      const old = (await this.exists(path)) ? await this.readBytes(path) : new Uint8Array(0);
+      const joined = new Uint8Array(old.length + bytes.length);
+      joined.set(old);
+      joined.set(bytes, old.length);
+      await this.writeBytes(path, joined);
+      return;
+    }
+    if (!(await this.exists(path))) {
+      await Filesystem.writeFile({ directory: Directory.Data, path: rel, data: toBase64(bytes), recursive: true });
+      return;
+    }
+    await Filesystem.appendFile({ directory: Directory.Data, path: rel, data: toBase64(bytes) });
+  }
+
+  async rename(from: string, to: string) {
+    if (await this.exists(to)) throw new Error(`Exists: ${to}`);
+    await Filesystem.rename({ directory: Directory.Data, toDirectory: Directory.Data, from: await this.rel(from), to: await this.rel(to) });
   }
 
   async mkdir(path: string) {

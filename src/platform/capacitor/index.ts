@@ -18,6 +18,7 @@ import { HttpReachability } from './reachability';
 import { InputPickers } from './pickers';
 import { CapacitorCamera } from './camera';
 import { CapacitorNativeMap } from './nativeMap';
+import { createFolderPicker } from './folderPicker';
 import { NoSmsListener } from './sms';
 import { ConsoleLog } from './log';
 
@@ -42,6 +43,7 @@ export function createCapacitorPlatform(): Platform {
     http,
     reachability: new HttpReachability(http, config.reachabilityUrl),
     pickers: new InputPickers(),
+    folders: createFolderPicker(),
     camera: new CapacitorCamera(),
     nativeMap: new CapacitorNativeMap(),
     sms: new NoSmsListener(),

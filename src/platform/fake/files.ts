@@ -58,6 +58,30 @@ export class FakeFiles implements FilesService {
   async writeText(path: string, text: string) {
     await this.writeBytes(path, new TextEncoder().encode(text));
   }
+  async appendBytes(path: string, bytes: Uint8Array) {
+    const p = this.check(path);
+    const n = this.nodes.get(p);
+    if (n?.type === 'directory') throw new Error(`Is a directory: ${path}`);
+    const old = n?.bytes ?? new Uint8Array(0);
+    const joined = new Uint8Array(old.length + bytes.length);
+    joined.set(old);
+    joined.set(bytes, old.length);
+    this.ensureParents(p);
+    this.nodes.set(p, { type: 'file', bytes: joined, mtime: ++this.clock });
+  }
+  async rename(from: string, to: string) {
+    const f = this.check(from);
+    const t = this.check(to);
+    if (!this.nodes.has(f)) throw new Error(`Does not exist: ${from}`);
+    if (this.nodes.has(t)) throw new Error(`Exists: ${to}`);
+    this.ensureParents(t);
+    for (const [key, node] of [...this.nodes.entries()]) {
+      if (key === f || key.startsWith(f + '/')) {
+        this.nodes.delete(key);
+        this.nodes.set(t + key.slice(f.length), node);
+      }
+    }
+  }
   async mkdir(path: string) {
     const p = this.check(path);
     if (this.nodes.get(p)?.type === 'file') throw new Error(`Is a file: ${path}`);

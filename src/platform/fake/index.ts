@@ -19,9 +19,11 @@ import { FakeCamera } from './camera';
 import { FakeNativeMap } from './nativeMap';
 import { FakeSms } from './sms';
 import { FakeLog } from './log';
+import { FakeFolderPicker, MemorySource } from './folderPicker';
 
 export { FakePreferences, FakeFiles, FakeLocation, FakeHeading, FakeClipboard, FakeShare, FakeToast, FakeLauncher, FakeDevice };
 export { FakeApp, FakeHttp, FakeReachability, FakePickers, FakeCamera, FakeNativeMap, FakeSms, FakeLog };
+export { FakeFolderPicker, MemorySource };
 
 export function createFakePlatform() {
   return {
@@ -38,6 +40,7 @@ export function createFakePlatform() {
     http: new FakeHttp(),
     reachability: new FakeReachability(),
     pickers: new FakePickers(),
+    folders: new FakeFolderPicker(),
     camera: new FakeCamera(),
     nativeMap: new FakeNativeMap(),
     sms: new FakeSms(),

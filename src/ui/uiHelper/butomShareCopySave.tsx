@@ -12,6 +12,7 @@ import { appNavigator } from './navigator';
 import { _saveLocation } from './saveActions';
 import { NameAndPhoto, SaveAppBar, SaveButton, usePhoto } from './savePageParts';
 import { copyPoint, rowDetails, rowShareOptions } from './pointShareActions';
+import { serviceStatesOfProviders } from './rowServiceStates';
 import { openPointShareSheet } from './pointShareSheet';
 import '../../theme/store.css';
 
@@ -76,15 +77,15 @@ export function ButomShareCopySave({ homeScreenProvider = lookup(HomeScreenProvi
     <div className="share-copy-save-row">
       <RowButton colour="#2196F3" icon={shareSocialOutline} label={t.share} testId="row-share" onClick={() => {
         const p = selected();
-        if (p) void openPointShareSheet(rowDetails(p), rowShareOptions(p));
+        if (p) void openPointShareSheet(rowDetails(p, serviceStatesOfProviders()), rowShareOptions(p, serviceStatesOfProviders()));
       }} />
       <RowButton colour="#F44336" icon={copyOutline} label={t.copy} testId="row-copy" onClick={() => {
         const p = selected();
-        if (p) void copyPoint(p, texts());
+        if (p) void copyPoint(p, serviceStatesOfProviders(), texts());
       }} />
       <RowButton colour="#4CAF50" icon={saveOutline} label={t.save} testId="row-save" onClick={() => {
         const p = selected();
-        if (p) void openSaveScreenCordinate(rowDetails(p));
+        if (p) void openSaveScreenCordinate(rowDetails(p, serviceStatesOfProviders()));
       }} />
     </div>
   );

@@ -13,36 +13,29 @@ export const shareSubject = 'Location Details';
 
 type Labels = AppLocalizations;
 
-/**
- * The service states the row uses for the selected point. Until the address
- * and elevation services exist there are none, so the row uses its defaults.
- */
-let serviceStatesOf: (selected: GeoPoint) => PointServiceStates = () => ({});
-
-/** Lets the map page hand the row its address and elevation states. */
-export function setRowServiceStates(source: (selected: GeoPoint) => PointServiceStates): void {
-  serviceStatesOf = source;
-}
+// `states` are the address and elevation states the row reads for the
+// selected point (serviceStatesOfProviders in the app); without them the
+// row uses its defaults.
 
 /** Address and elevation of the selected point, as far as the services have them for it. */
-export function rowValues(selected: GeoPoint) {
-  return pointServiceValues(selected, serviceStatesOf(selected));
+export function rowValues(selected: GeoPoint, states: PointServiceStates) {
+  return pointServiceValues(selected, states);
 }
 
 /** The row's details of the selected point. */
-export function rowDetails(selected: GeoPoint) {
-  return rowPointDetails(selected, rowValues(selected));
+export function rowDetails(selected: GeoPoint, states: PointServiceStates) {
+  return rowPointDetails(selected, rowValues(selected, states));
 }
 
 /** The row's sheet options: the address and the elevation lines. */
-export function rowShareOptions(selected: GeoPoint): ShareSheetOptions {
-  return rowTextValues(rowValues(selected));
+export function rowShareOptions(selected: GeoPoint, states: PointServiceStates): ShareSheetOptions {
+  return rowTextValues(rowValues(selected, states));
 }
 
 /** Copies the selected point; green only when the clipboard took the text. */
-export async function copyPoint(selected: GeoPoint, t: Labels, snack: Snack = snackBar): Promise<boolean> {
-  const v = rowTextValues(rowValues(selected));
-  const text = copyText(t, sharePointOf(rowDetails(selected)), v.address, v.elevation);
+export async function copyPoint(selected: GeoPoint, states: PointServiceStates, t: Labels, snack: Snack = snackBar): Promise<boolean> {
+  const v = rowTextValues(rowValues(selected, states));
+  const text = copyText(t, sharePointOf(rowDetails(selected, states)), v.address, v.elevation);
   let ok = false;
   try {
     ok = await platform().clipboard.writeText(text);
@@ -56,7 +49,13 @@ export async function copyPoint(selected: GeoPoint, t: Labels, snack: Snack = sn
 /** Runs one target of the sheet (which is already closed); a link no app takes gives the red message. */
 export async function runShareTarget(id: ShareTargetId, p: SharePoint, o: ShareSheetOptions, t: Labels, snack: Snack = snackBar): Promise<void> {
   if (id === 'other') {
-    await platform().share.share({ text: messageText(t, p, o, true), title: shareSubject });
+    let shared = false;
+    try {
+      shared = await platform().share.share({ text: messageText(t, p, o, true), title: shareSubject });
+    } catch {
+      shared = false;
+    }
+    if (!shared) snack(t.shareUnavailable, 'red');
     return;
   }
   const link = targetLink(id, messageText(t, p, o), p)!;

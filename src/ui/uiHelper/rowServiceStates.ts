@@ -3,7 +3,6 @@ import { ElvationApiProvider } from '../../provider/ElvationApiProvider';
 import { NeshanApiProvider } from '../../provider/NeshanApiProvider';
 import { statusApi, type ResponseApi } from '../../network/responseApi';
 import type { GeoPoint } from '../../toolse/types';
-import { setRowServiceStates } from './pointShareActions';
 import type { PointServiceStates, ServiceAnswer } from './pointDetails';
 
 function answer<T, V>(state: ResponseApi<T>, point: GeoPoint | null, value: (data: T) => V | null): ServiceAnswer<V> {
@@ -18,9 +17,4 @@ export function serviceStatesOfProviders(): PointServiceStates {
     address: answer(address.stateNeshanApi, address.point, (m) => m.formattedAddress),
     elevation: answer(elevation.stateElevationApi, elevation.point, (m) => m.elevation),
   };
-}
-
-/** Lets the share row use the address and elevation answers of the selected point. */
-export function connectRowServiceStates(): void {
-  setRowServiceStates(() => serviceStatesOfProviders());
 }

@@ -7,7 +7,7 @@ import { GeoPoint, OprationMap, SaveCordinateState } from '../../toolse/types';
 import { SettingMyApp } from '../../toolse/setting';
 import { _pickImage, _saveLocation, _savePaymesh, type SaveEffects } from './saveActions';
 import { converterPointDetails } from './pointDetails';
-import { copyPoint, runShareTarget, setRowServiceStates } from './pointShareActions';
+import { copyPoint, runShareTarget } from './pointShareActions';
 
 let fake: FakePlatform;
 let events: string[];
@@ -23,7 +23,6 @@ beforeEach(() => {
   setPlatform(fake);
   SettingMyApp._instance.userPhone = '';
   events = [];
-  setRowServiceStates(() => ({}));
 });
 
 const card = converterPointDetails(35.6892, 51.389, { x: '535197', y: '3949547', z: 39 });
@@ -94,20 +93,20 @@ describe('the row\'s copy and the sheet\'s targets', () => {
   const sel = new GeoPoint(35.6892, 51.389);
 
   it('copies with the default address and elevation and reports green', async () => {
-    expect(await copyPoint(sel, AppLocalizationsEn, (t, c) => events.push(`${c}:${t}`))).toBe(true);
+    expect(await copyPoint(sel, {}, AppLocalizationsEn, (t, c) => events.push(`${c}:${t}`))).toBe(true);
     expect(fake.clipboard.text).toContain('- Adress: Unknown\n- Elvation: 0.0  meters\n\n');
     expect(events).toEqual(['green:Copy Coordinate']);
   });
 
   it('uses an address completed for the selected point', async () => {
-    setRowServiceStates((p) => ({ address: { status: 'Completed', point: p, value: 'Tehran' }, elevation: { status: 'Completed', point: p, value: 1190.8 } }));
-    await copyPoint(sel, AppLocalizationsEn, () => undefined);
+    const states = { address: { status: 'Completed', point: sel, value: 'Tehran' }, elevation: { status: 'Completed', point: sel, value: 1190.8 } } as const;
+    await copyPoint(sel, states, AppLocalizationsEn, () => undefined);
     expect(fake.clipboard.text).toContain('- Adress: Tehran\n- Elvation: 1190  meters');
   });
 
   it('reports red when the clipboard refuses the text', async () => {
     fake.clipboard.refuse = true;
-    expect(await copyPoint(sel, AppLocalizationsEn, (t, c) => events.push(`${c}:${t}`))).toBe(false);
+    expect(await copyPoint(sel, {}, AppLocalizationsEn, (t, c) => events.push(`${c}:${t}`))).toBe(false);
     expect(events).toEqual(['red:Copy failed']);
   });
 
@@ -129,5 +128,14 @@ describe('the row\'s copy and the sheet\'s targets', () => {
     expect(fake.share.shared[0].title).toBe('Location Details');
     expect(fake.share.shared[0].text).toContain('&lng=51.389');
     expect(fake.share.shared[0].text).toContain('z: 39\n\n- Elvation: 12  meters');
+  });
+
+  it.each([
+    [AppLocalizationsEn, 'red:Sharing is not available here'],
+    [AppLocalizationsFa, 'red:اشتراک گذاری در اینجا در دسترس نیست'],
+  ])('an unavailable system share says so (%#)', async (t, message) => {
+    fake.share.available = false;
+    await runShareTarget('other', p, {}, t, (text, colour) => events.push(`${colour}:${text}`));
+    expect(events).toEqual([message]);
   });
 });

@@ -1,0 +1,226 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { unzipSync, zipSync } from 'fflate';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, MemorySource, type FakePlatform } from '../../platform/fake';
+import { BackupRestore, backupFileName } from './backup';
+import { entryTarget } from './zipArchive';
+
+function installed(tool: string): boolean {
+  const found = spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
+  if (!found) console.warn(`${tool} is not installed: its check of the backup archive is skipped`);
+  return found;
+}
+
+let fake: FakePlatform;
+const docs = '/data/documents';
+const root = `${docs}Save`;
+const day = new Date(2024, 6, 30, 10); // 1403/5/9
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+});
+
+const enc = (s: string) => new TextEncoder().encode(s);
+const dec = (b: Uint8Array) => new TextDecoder().decode(b);
+const store = (limits?: { maxEntries: number; maxTotalBytes: number }) => new BackupRestore({ now: () => day, ...(limits ? { limits } : {}) });
+
+/** Every file under a folder, relative path → text. */
+function tree(folder: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [p, n] of fake.files.nodes) if (n.type === 'file' && p.startsWith(folder + '/')) out[p.slice(folder.length)] = dec(n.bytes!);
+  return out;
+}
+
+const photo = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7919) % 251);
+async function seed() {
+  await fake.files.writeText(`${root}/Cordinate/LatLng/35.5-51.25.json`, '{"name":"خانه"}');
+  await fake.files.writeBytes(`${root}/Cordinate/img/1.jpg`, photo);
+  await fake.files.writeText(`${root}/PaymayeshArea/latlong/20240101120000.json`, '{"LatLongs":[[1.0,2.0]]}');
+  await fake.files.writeText(`${root}/HistorySearch/35.700000 51.400000.json`, '{}');
+  await fake.files.writeText(`${root}/empty.txt`, '');
+  await fake.files.mkdir(`${root}/PaymayeshTrack/img`);
+}
+
+async function backup(): Promise<Uint8Array> {
+  fake.folders.nextFolder = 'content://tree/Documents';
+  expect(await store().backupFiles()).toBe(true);
+  return fake.folders.written.get('content://tree/Documents/KaveloBackup-1403-5-9.zip')!;
+}
+
+describe('backup', () => {
+  it('names the archive after the Jalali day', () => {
+    expect(backupFileName(day)).toBe('KaveloBackup-1403-5-9.zip');
+    expect(backupFileName(new Date(2025, 2, 21))).toBe('KaveloBackup-1404-1-1.zip');
+  });
+
+  it('writes one deflated 644 entry per file, named from the root, no folder entries', async () => {
+    await seed();
+    const zip = await backup();
+    const entries = unzipSync(zip);
+    expect(Object.keys(entries).sort()).toEqual([
+      '/Cordinate/LatLng/35.5-51.25.json',
+      '/Cordinate/img/1.jpg',
+      '/HistorySearch/35.700000 51.400000.json',
+      '/PaymayeshArea/latlong/20240101120000.json',
+      '/empty.txt',
+    ]);
+    expect(entries['/Cordinate/img/1.jpg']).toEqual(photo);
+    expect(await fake.preferences.get('selected_directory')).toBe('content://tree/Documents');
+    const dir = mkdtempSync(join(tmpdir(), 'kavelo-zip-'));
+    try {
+      const path = join(dir, 'b.zip');
+      writeFileSync(path, zip);
+      if (installed('unzip')) {
+        const t = spawnSync('unzip', ['-t', path], { encoding: 'utf8' });
+        expect(t.status, t.stdout).toBe(0);
+        expect(t.stdout).toContain('No errors detected');
+      }
+      if (installed('zipinfo')) {
+        const info = execFileSync('zipinfo', [path], { encoding: 'utf8' });
+        const lines = info.split('\n').filter((l) => l.startsWith('-'));
+        expect(lines).toHaveLength(5);
+        for (const l of lines) expect(l).toMatch(/^-rw-r--r-- .* (defN|defX|defF|defS) /);
+        expect(info).toMatch(/70000 .* \/Cordinate\/img\/1\.jpg/);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('a second backup on the same day replaces the archive', async () => {
+    await seed();
+    await backup();
+    await fake.files.delete(`${root}/Cordinate`);
+    expect(Object.keys(unzipSync(await backup()))).toHaveLength(3);
+    expect(fake.folders.written.size).toBe(1);
+  });
+
+  it.each([
+    ['no Save root', false, null, 'پوشه ذخیرهها خالی میباشد!'],
+    ['the folder pick cancelled', true, null, 'لطفاً یک مسیر برای ذخیره بکاپ انتخاب کنید'],
+  ])('%s: a long toast, false, nothing stored', async (_rule, withRoot, folder, text) => {
+    if (withRoot) await seed();
+    fake.folders.nextFolder = folder;
+    expect(await store().backupFiles()).toBe(false);
+    expect(fake.toast.shown).toEqual([{ text, colour: 'default' }]);
+    expect(await fake.preferences.get('selected_directory')).toBeNull();
+  });
+
+  it('a failed write answers false and keeps the stored folder', async () => {
+    await seed();
+    await fake.preferences.set('selected_directory', 'old');
+    fake.folders.nextFolder = 'new';
+    fake.folders.failAfterBytes = 1000;
+    expect(await store().backupFiles()).toBe(false);
+    expect(await fake.preferences.get('selected_directory')).toBe('old');
+    expect(fake.log.lines.some((l) => l.startsWith('Save: Error zipping directory: No space left on device'))).toBe(true);
+  });
+});
+
+describe('restore', () => {
+  const pick = (bytes: Uint8Array) => (fake.folders.nextFile = new MemorySource('b.zip', bytes));
+
+  it('gives back the same tree, byte for byte, replacing what was there', async () => {
+    await seed();
+    const before = tree(root);
+    const zip = await backup();
+    await fake.files.delete(root);
+    await fake.files.writeText(`${root}/Cordinate/LatLng/other.json`, 'x');
+    pick(zip);
+    expect(await store().restoreFiles()).toBe(true);
+    expect(tree(root)).toEqual(before);
+    expect(await fake.files.readBytes(`${root}/Cordinate/img/1.jpg`)).toEqual(photo);
+    expect(fake.folders.askedExtensions).toEqual([['zip']]);
+    // Nothing is left beside the root.
+    expect([...fake.files.nodes.keys()].filter((p) => p.startsWith(docs) && !p.startsWith(root) && p !== docs)).toEqual([]);
+  });
+
+  it('skips entries whose path leaves the root and keeps the rest', async () => {
+    pick(zipSync({ '../x': enc('a'), '/../y': enc('b'), 'a/../../z': enc('c'), '/Cordinate/img/1.jpg': enc('ok'), './HistorySearch/h.json': enc('h') }));
+    expect(await store().restoreFiles()).toBe(true);
+    expect(tree(root)).toEqual({ '/Cordinate/img/1.jpg': 'ok', '/HistorySearch/h.json': 'h' });
+    expect([...fake.files.nodes.keys()].filter((p) => /\/(x|y|z)$/.test(p))).toEqual([]);
+  });
+
+  it.each([
+    ['a name with ..', '../x', null],
+    ['a rooted name with ..', '/../x', null],
+    ['a name resolving to the root', 'a/..', null],
+    ['a backslash', '..\\x', null],
+    ['a NUL', 'a\u0000b', null],
+    ['a rooted name stays inside', '/Cordinate/img/1.jpg', '/t/Cordinate/img/1.jpg'],
+    ['.. inside the root is resolved', '/a/../b', '/t/b'],
+  ])('entry target: %s', (_rule, name, target) => {
+    expect(entryTarget('/t', name)).toBe(target);
+  });
+
+  const untouched = async (bytes: Uint8Array, limits?: { maxEntries: number; maxTotalBytes: number }) => {
+    await seed();
+    const before = tree(root);
+    pick(bytes);
+    expect(await store(limits).restoreFiles()).toBe(false);
+    expect(tree(root)).toEqual(before);
+    expect([...fake.files.nodes.keys()].filter((p) => p.includes('SaveRestoring') || p.includes('SaveReplaced'))).toEqual([]);
+  };
+
+  it('a file that is not a ZIP archive leaves the tree as it was', async () => {
+    await untouched(enc('%PDF-1.7 this is not an archive'.repeat(10)));
+  });
+
+  it('a bomb beyond the size cap is refused before anything is unpacked', async () => {
+    const zeros = new Uint8Array(3_000_000);
+    await untouched(zipSync({ '/a.bin': zeros, '/b.bin': zeros }, { level: 9 }), { maxEntries: 100, maxTotalBytes: 5_000_000 });
+  });
+
+  it('an entry that unpacks to more than it declares is refused', async () => {
+    const zip = zipSync({ '/a.bin': new Uint8Array(200_000) }, { level: 9 });
+    // Declare 1,000 bytes in the central directory.
+    const cd = findSig(zip, 0x02014b50);
+    new DataView(zip.buffer, zip.byteOffset).setUint32(cd + 24, 1000, true);
+    await untouched(zip);
+  });
+
+  it('too many entries are refused', async () => {
+    const many: Record<string, Uint8Array> = {};
+    for (let i = 0; i < 30; i++) many[`/f${i}`] = enc('x');
+    await untouched(zipSync(many), { maxEntries: 20, maxTotalBytes: 1e9 });
+  });
+
+  it('an archive cut short, or with a broken entry, leaves the tree as it was', async () => {
+    await seed();
+    const zip = await backup();
+    await untouched(zip.slice(0, zip.length - 10));
+    const broken = zip.slice();
+    broken[200] ^= 0xff;
+    await untouched(broken);
+  });
+
+  it('a failed swap puts the old root back', async () => {
+    await seed();
+    const before = tree(root);
+    pick(await backup());
+    const rename = fake.files.rename.bind(fake.files);
+    fake.files.rename = async (from, to) => {
+      if (from.endsWith('SaveRestoring')) throw new Error('busy');
+      return rename(from, to);
+    };
+    expect(await store().restoreFiles()).toBe(false);
+    expect(tree(root)).toEqual(before);
+  });
+
+  it('a cancelled pick answers false', async () => {
+    fake.folders.nextFile = null;
+    expect(await store().restoreFiles()).toBe(false);
+  });
+});
+
+function findSig(b: Uint8Array, sig: number): number {
+  const v = new DataView(b.buffer, b.byteOffset);
+  for (let i = 0; i + 4 <= b.length; i++) if (v.getUint32(i, true) === sig) return i;
+  throw new Error('signature not found');
+}

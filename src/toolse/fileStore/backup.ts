@@ -1,0 +1,155 @@
+import { platform, type FilesService, type FolderPickerService, type PreferencesService, type ToastService } from '../../platform';
+import { Convert } from '../convert';
+import { saveRoot } from './paths';
+import { prefs } from '../prefs';
+import { defaultZipLimits, extractZip, readZipDirectory, writeZip, type ZipLimits, type ZipProgress } from './zipArchive';
+
+// Backup of the whole Save root into one ZIP archive in a folder the user
+// picks, and restore of the Save root from a picked archive. A restore reads
+// and unpacks the whole archive into a staging folder first; the Save root is
+// replaced only once that has succeeded, so a broken or hostile archive
+// leaves the saved data as it was.
+
+export const selectedDirectoryKey = 'selected_directory';
+export const backupMimeType = 'application/zip';
+
+/** "KaveloBackup-" and the Jalali date of the day, "/" replaced by "-": KaveloBackup-1403-5-9.zip. */
+export function backupFileName(day: Date): string {
+  return `KaveloBackup-${Convert.miladiToShamsi(day).replace(/\//g, '-')}.zip`;
+}
+
+export interface BackupDeps {
+  files: () => FilesService;
+  folders: () => FolderPickerService;
+  preferences: () => PreferencesService;
+  toast: () => ToastService;
+  now: () => Date;
+  log: (line: string) => void;
+  limits: ZipLimits;
+}
+
+export function defaultBackupDeps(): BackupDeps {
+  return {
+    files: () => platform().files,
+    folders: () => platform().folders,
+    preferences: () => platform().preferences,
+    toast: () => platform().toast,
+    now: () => new Date(),
+    log: (line) => platform().log.debug(line),
+    limits: defaultZipLimits,
+  };
+}
+
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Where a restore unpacks before the swap, and where the old root waits meanwhile. */
+async function sideFolders(files: FilesService): Promise<{ staging: string; previous: string }> {
+  const docs = await files.documentsPath();
+  return { staging: `${docs}SaveRestoring`, previous: `${docs}SaveReplaced` };
+}
+
+async function removeIfThere(files: FilesService, path: string): Promise<void> {
+  if (await files.exists(path)) await files.delete(path);
+}
+
+/** The backup and restore operations of the on-device store. */
+export class BackupRestore {
+  readonly deps: BackupDeps;
+  constructor(deps: Partial<BackupDeps> = {}) {
+    this.deps = { ...defaultBackupDeps(), ...deps };
+  }
+
+  /**
+   * Picks a folder and writes today's archive of the Save root into it; true
+   * on success, when the folder is also stored under "selected_directory".
+   */
+  async backupFiles(onProgress?: (p: ZipProgress) => void): Promise<boolean> {
+    const { files, folders, toast } = this.deps;
+    try {
+      const root = await saveRoot();
+      if (!(await files().exists(root))) {
+        await toast().show('پوشه ذخیرهها خالی میباشد!', { long: true });
+        return false;
+      }
+      const folder = await folders().pickFolder();
+      if (folder === null) {
+        await toast().show('لطفاً یک مسیر برای ذخیره بکاپ انتخاب کنید', { long: true });
+        return false;
+      }
+      if (!(await this.zipDirectory(root, folder, backupFileName(this.deps.now()), onProgress))) return false;
+      await this.deps.preferences().set(selectedDirectoryKey, folder);
+      return true;
+    } catch (e) {
+      await toast().show(`Save: خطا در ایجاد بکاپ: ${why(e)}`, { long: true });
+      return false;
+    }
+  }
+
+  /** Packs a folder into an archive of that name in a picked folder, replacing one of that name. */
+  async zipDirectory(root: string, folder: string, name: string, onProgress?: (p: ZipProgress) => void): Promise<boolean> {
+    try {
+      const sink = await this.deps.folders().createFile(folder, name, backupMimeType);
+      await writeZip(this.deps.files(), root, sink, onProgress);
+      return true;
+    } catch (e) {
+      this.deps.log(`Save: Error zipping directory: ${why(e)}`);
+      return false;
+    }
+  }
+
+  /** The stored backup folder and the name today's archive has there; null when no backup was made. */
+  async todaysBackup(): Promise<{ folder: string; name: string } | null> {
+    const folder = await prefs.getString(this.deps.preferences(), selectedDirectoryKey);
+    if (folder === null) return null;
+    return { folder, name: backupFileName(this.deps.now()) };
+  }
+
+  /**
+   * Picks a ZIP archive and replaces the Save root by its content; false (the
+   * saved data untouched) when the pick is cancelled, the file is not a ZIP
+   * archive, or any entry fails its checks.
+   */
+  async restoreFiles(onProgress?: (p: ZipProgress) => void): Promise<boolean> {
+    const { files: filesOf, folders, limits } = this.deps;
+    const files = filesOf();
+    let staging = '';
+    try {
+      const src = await folders().pickFile(['zip']);
+      if (src === null) return false;
+      const entries = await readZipDirectory(src, limits);
+      const root = await saveRoot();
+      const side = await sideFolders(files);
+      staging = side.staging;
+      await removeIfThere(files, side.staging);
+      await removeIfThere(files, side.previous);
+      await files.mkdir(side.staging);
+      const result = await this.unzipFile(src, entries, side.staging, onProgress);
+      for (const name of result.skipped) this.deps.log(`Save: ورودی خارج از پوشه ذخیره رد شد: ${name}`);
+      // The swap: the old root steps aside, the new one takes its place, then the old one goes.
+      const hadRoot = await files.exists(root);
+      if (hadRoot) await files.rename(root, side.previous);
+      try {
+        await files.rename(side.staging, root);
+      } catch (e) {
+        if (hadRoot) await files.rename(side.previous, root);
+        throw e;
+      }
+      staging = '';
+      if (hadRoot) await files.delete(side.previous).catch((e: unknown) => this.deps.log(`Save: ${why(e)}`));
+      return true;
+    } catch (e) {
+      this.deps.log(`Save: خطا در بازیابی: ${why(e)}`);
+      if (staging) await removeIfThere(files, staging).catch(() => undefined);
+      return false;
+    }
+  }
+
+  /** Unpacks checked entries into a folder; fails with a message when the archive cannot be read. */
+  async unzipFile(src: Parameters<typeof extractZip>[0], entries: Parameters<typeof extractZip>[1], target: string, onProgress?: (p: ZipProgress) => void) {
+    try {
+      return await extractZip(src, entries, this.deps.files(), target, this.deps.limits, onProgress);
+    } catch (e) {
+      throw new Error(`Save: خطا در استخراج فایل ZIP: ${why(e)}`);
+    }
+  }
+}

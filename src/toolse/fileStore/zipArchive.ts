@@ -1,0 +1,308 @@
+import { Inflate, Zip, ZipDeflate } from 'fflate';
+import type { ByteSink, ByteSource, FilesService } from '../../platform';
+
+// The backup archive: a ZIP written and read in parts, so that neither the
+// archive nor a large photo has to sit in memory whole. Writing goes through
+// fflate's streaming encoder; reading walks the central directory and inflates
+// each entry in slices, checking its size and CRC-32 as it goes.
+
+/** Bytes of a file handed to the encoder at once, and of the archive read at once. */
+const SLICE = 512 * 1024;
+/** Bytes of an extracted entry gathered before they go to disk. */
+const FLUSH = 1024 * 1024;
+
+// ------------------------------------------------------------------ writing
+
+/** Photos hardly shrink: they get the quickest deflate level, the records the usual one. */
+const alreadyPacked = /\.(jpe?g|png|gif|webp)$/i;
+
+export interface ZipProgress {
+  done: number;
+  total: number;
+}
+
+/**
+ * Packs every file under `root` into the sink, in listing order. Entry names
+ * are the paths with `root` removed from their front (so each begins with
+ * "/"); entries are deflated and carry Unix permissions 644 and the file's
+ * size. No entries for folders. The sink is closed at the end; on a failure
+ * it is aborted and the error is thrown.
+ */
+export async function writeZip(files: FilesService, root: string, sink: ByteSink, onProgress?: (p: ZipProgress) => void): Promise<number> {
+  const queue: Uint8Array[] = [];
+  let failure: Error | null = null;
+  let finished = false;
+  const zip = new Zip((err, chunk, final) => {
+    if (err) failure = err;
+    else queue.push(chunk);
+    if (final) finished = true;
+  });
+  const drain = async () => {
+    if (failure) throw failure;
+    while (queue.length > 0) await sink.write(queue.shift()!);
+  };
+  try {
+    const entries = (await files.listRecursive(root)).filter((e) => e.type === 'file');
+    let done = 0;
+    onProgress?.({ done, total: entries.length });
+    for (const e of entries) {
+      const bytes = await files.readBytes(e.path);
+      const entry = new ZipDeflate(e.path.slice(root.length), { level: alreadyPacked.test(e.name) ? 1 : 6 });
+      entry.os = 3;
+      entry.attrs = 0o100644 << 16;
+      if (e.mtime > 0) entry.mtime = e.mtime;
+      zip.add(entry);
+      if (bytes.length === 0) entry.push(bytes, true);
+      for (let at = 0; at < bytes.length; at += SLICE) {
+        entry.push(bytes.subarray(at, Math.min(bytes.length, at + SLICE)), at + SLICE >= bytes.length);
+        await drain();
+      }
+      await drain();
+      onProgress?.({ done: ++done, total: entries.length });
+    }
+    zip.end();
+    await drain();
+    if (!finished) throw new Error('The archive did not finish');
+    await sink.close();
+    return entries.length;
+  } catch (e) {
+    zip.terminate();
+    await sink.abort().catch(() => undefined);
+    throw e;
+  }
+}
+
+// ------------------------------------------------------------------ reading
+
+/** Why an archive was refused. */
+export class ZipError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ZipError';
+  }
+}
+
+export interface ZipEntry {
+  name: string;
+  /** 0 stored, 8 deflated. */
+  method: number;
+  crc: number;
+  compressedSize: number;
+  size: number;
+  localOffset: number;
+  directory: boolean;
+}
+
+export interface ZipLimits {
+  /** Most entries an archive may hold. */
+  maxEntries: number;
+  /** Most bytes all entries may unpack to together. */
+  maxTotalBytes: number;
+}
+
+export const defaultZipLimits: ZipLimits = { maxEntries: 100_000, maxTotalBytes: 2 * 1024 ** 3 };
+
+const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
+const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
+
+const utf8 = new TextDecoder('utf-8');
+
+async function readExactly(src: ByteSource, offset: number, length: number): Promise<Uint8Array> {
+  const out = await src.read(offset, length);
+  if (out.length !== length) throw new ZipError('The archive is cut short');
+  return out;
+}
+
+/** Whether the source starts like a ZIP archive (a file entry, or the end record of an empty one). */
+export async function looksLikeZip(src: ByteSource): Promise<boolean> {
+  if (src.size < 22) return false;
+  const head = await src.read(0, 4);
+  const sig = head.length === 4 ? u32(head, 0) : 0;
+  return sig === 0x04034b50 || sig === 0x06054b50;
+}
+
+/**
+ * The entries of an archive from its central directory, checked against the
+ * limits before anything is unpacked. Multi-disk, ZIP64 and encrypted
+ * archives, and methods other than stored and deflated, are refused.
+ */
+export async function readZipDirectory(src: ByteSource, limits: ZipLimits = defaultZipLimits): Promise<ZipEntry[]> {
+  if (!(await looksLikeZip(src))) throw new ZipError('Not a ZIP archive');
+  const tailLength = Math.min(src.size, 22 + 0xffff);
+  const tail = await readExactly(src, src.size - tailLength, tailLength);
+  let eocd = -1;
+  for (let i = tail.length - 22; i >= 0; i--) {
+    if (u32(tail, i) === 0x06054b50 && i + 22 + u16(tail, i + 20) <= tail.length) {
+      eocd = i;
+      break;
+    }
+  }
+  if (eocd < 0) throw new ZipError('No end of central directory');
+  if (u16(tail, eocd + 4) !== 0 || u16(tail, eocd + 6) !== 0) throw new ZipError('Multi-disk archives are not supported');
+  const count = u16(tail, eocd + 10);
+  const cdSize = u32(tail, eocd + 12);
+  const cdOffset = u32(tail, eocd + 16);
+  if (count === 0xffff || cdSize === 0xffffffff || cdOffset === 0xffffffff) throw new ZipError('ZIP64 archives are not supported');
+  if (count > limits.maxEntries) throw new ZipError(`Too many entries: ${count}`);
+  if (cdOffset + cdSize > src.size - tailLength + eocd) throw new ZipError('Central directory out of range');
+  const cd = await readExactly(src, cdOffset, cdSize);
+  const entries: ZipEntry[] = [];
+  let total = 0;
+  let at = 0;
+  for (let n = 0; n < count; n++) {
+    if (at + 46 > cd.length || u32(cd, at) !== 0x02014b50) throw new ZipError('Broken central directory');
+    const flags = u16(cd, at + 8);
+    const method = u16(cd, at + 10);
+    const nameLength = u16(cd, at + 28);
+    const next = at + 46 + nameLength + u16(cd, at + 30) + u16(cd, at + 32);
+    if (next > cd.length) throw new ZipError('Broken central directory');
+    const entry: ZipEntry = {
+      name: utf8.decode(cd.subarray(at + 46, at + 46 + nameLength)),
+      method,
+      crc: u32(cd, at + 16),
+      compressedSize: u32(cd, at + 20),
+      size: u32(cd, at + 24),
+      localOffset: u32(cd, at + 42),
+      directory: false,
+    };
+    entry.directory = entry.name.endsWith('/');
+    if (flags & 1) throw new ZipError(`Encrypted entry: ${entry.name}`);
+    if (method !== 0 && method !== 8) throw new ZipError(`Unsupported method ${method}: ${entry.name}`);
+    if (entry.localOffset + 30 + entry.compressedSize > cdOffset) throw new ZipError(`Entry out of range: ${entry.name}`);
+    total += entry.size;
+    if (total > limits.maxTotalBytes) throw new ZipError('The archive unpacks to more than the allowed size');
+    entries.push(entry);
+    at = next;
+  }
+  return entries;
+}
+
+/**
+ * Where an entry lands under `target`: the target, "/" and the name with "."
+ * and ".." resolved; null when that leaves the target (or names the target
+ * itself, or holds a NUL or a backslash).
+ */
+export function entryTarget(target: string, name: string): string | null {
+  if (name.includes('\u0000') || name.includes('\\')) return null;
+  const out: string[] = [];
+  for (const s of name.split('/')) {
+    if (s === '' || s === '.') continue;
+    if (s === '..') {
+      if (out.length === 0) return null;
+      out.pop();
+    } else {
+      out.push(s);
+    }
+  }
+  return out.length === 0 ? null : `${target}/${out.join('/')}`;
+}
+
+const crcTable = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+/** CRC-32 (the ZIP polynomial) carried on over another part. */
+export function crc32(crc: number, bytes: Uint8Array): number {
+  let c = ~crc >>> 0;
+  for (let i = 0; i < bytes.length; i++) c = crcTable[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return ~c >>> 0;
+}
+
+export interface ExtractResult {
+  written: number;
+  /** Names of the entries left out because their path leaves the target. */
+  skipped: string[];
+}
+
+/**
+ * Unpacks the entries into `target`, which must exist. An entry's size and
+ * CRC-32 must match the central directory, and all of them together must stay
+ * within the limits; anything else throws, leaving what was written so far.
+ */
+export async function extractZip(
+  src: ByteSource, entries: ZipEntry[], files: FilesService, target: string,
+  limits: ZipLimits = defaultZipLimits, onProgress?: (p: ZipProgress) => void,
+): Promise<ExtractResult> {
+  const result: ExtractResult = { written: 0, skipped: [] };
+  let unpacked = 0;
+  let done = 0;
+  onProgress?.({ done, total: entries.length });
+  for (const entry of entries) {
+    const to = entryTarget(target, entry.name);
+    if (to === null) {
+      result.skipped.push(entry.name);
+    } else if (entry.directory) {
+      await files.mkdir(to);
+    } else {
+      await files.mkdir(to.slice(0, to.lastIndexOf('/')));
+      const local = await readExactly(src, entry.localOffset, 30);
+      if (u32(local, 0) !== 0x04034b50) throw new ZipError(`Broken local header: ${entry.name}`);
+      let offset = entry.localOffset + 30 + u16(local, 26) + u16(local, 28);
+      const end = offset + entry.compressedSize;
+      if (end > src.size) throw new ZipError(`Entry out of range: ${entry.name}`);
+
+      let crc = 0;
+      let size = 0;
+      let pending: Uint8Array[] = [];
+      let pendingBytes = 0;
+      let started = false;
+      let overflow = false;
+      const flush = async () => {
+        if (started && pendingBytes === 0) return;
+        const joined = new Uint8Array(pendingBytes);
+        let at = 0;
+        for (const p of pending) {
+          joined.set(p, at);
+          at += p.length;
+        }
+        pending = [];
+        pendingBytes = 0;
+        if (started) await files.appendBytes(to, joined);
+        else await files.writeBytes(to, joined);
+        started = true;
+      };
+      const take = (chunk: Uint8Array) => {
+        size += chunk.length;
+        unpacked += chunk.length;
+        if (size > entry.size || unpacked > limits.maxTotalBytes) {
+          overflow = true;
+          return;
+        }
+        crc = crc32(crc, chunk);
+        pending.push(chunk);
+        pendingBytes += chunk.length;
+      };
+      let ended = entry.method === 0;
+      const inflate = entry.method === 8 ? new Inflate((chunk, final) => {
+        take(chunk);
+        if (final) ended = true;
+      }) : null;
+      while (offset < end) {
+        const part = await readExactly(src, offset, Math.min(SLICE, end - offset));
+        offset += part.length;
+        try {
+          if (inflate) inflate.push(part, offset >= end);
+          else take(part);
+        } catch (e) {
+          throw new ZipError(`Broken data in ${entry.name}: ${e instanceof Error ? e.message : String(e)}`);
+        }
+        if (overflow) throw new ZipError(`${entry.name} unpacks to more than it declares`);
+        if (pendingBytes >= FLUSH) await flush();
+      }
+      if (inflate && entry.compressedSize === 0) throw new ZipError(`Broken data in ${entry.name}`);
+      if (!ended) throw new ZipError(`Broken data in ${entry.name}`);
+      if (size !== entry.size) throw new ZipError(`${entry.name} is shorter than it declares`);
+      if (crc !== entry.crc) throw new ZipError(`${entry.name} fails its CRC check`);
+      await flush();
+      result.written++;
+    }
+    onProgress?.({ done: ++done, total: entries.length });
+  }
+  return result;
+}

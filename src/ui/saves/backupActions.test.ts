@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { zipSync } from 'fflate';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, MemorySource, type FakePlatform } from '../../platform/fake';
+import { AppLocalizationsEn } from '../../l10n/app_localizations';
+import { BackupRestore } from '../../toolse/fileStore/backup';
+import { BackupRestoreState, type BackupScreen } from './backupActions';
+
+let fake: FakePlatform;
+let said: string[];
+let showFile: boolean;
+let confirmed: boolean;
+const day = new Date(2024, 6, 30, 10);
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  said = [];
+  showFile = false;
+  confirmed = true;
+});
+
+function state() {
+  return new BackupRestoreState({
+    texts: () => AppLocalizationsEn,
+    store: new BackupRestore({ now: () => day }),
+    ui: {
+      toast: (text, colour) => void said.push(`${colour}: ${text}`),
+      confirm: async (m) => (said.push(`confirm: ${m}`), confirmed),
+      backupDone: async () => (said.push('backup done'), showFile),
+    },
+  });
+}
+
+function screen(records = 1, mounted = true): BackupScreen & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    saves: Array.from({ length: records }, () => ({})),
+    isMounted: mounted,
+    readAllSaves: async () => void calls.push(`load, queue ${JSON.stringify(fake.preferences.data.get('delete_queue') ?? null)}`),
+    _autoSyncFromServer: async () => void calls.push(`merge, queue ${JSON.stringify(fake.preferences.data.get('delete_queue') ?? null)}`),
+  };
+}
+
+const seed = () => fake.files.writeText('/data/documentsSave/Cordinate/LatLng/1.0-2.0.json', '{}');
+
+describe('backup from the menu', () => {
+  it('does nothing without loaded records', async () => {
+    await seed();
+    fake.folders.nextFolder = 'f';
+    await state().onPressBackup(screen(0));
+    expect(said).toEqual([]);
+    expect(fake.folders.written.size).toBe(0);
+  });
+
+  it('success shows the green dialog; Show File opens today\'s archive', async () => {
+    await seed();
+    fake.folders.nextFolder = 'f';
+    showFile = true;
+    const s = state();
+    const seen: (string | null)[] = [];
+    s.subscribe(() => seen.push(s.running));
+    await s.onPressBackup(screen());
+    expect(said).toEqual(['backup done']);
+    expect(fake.folders.opened).toEqual(['f/KaveloBackup-1403-5-9.zip']);
+    expect(seen[0]).toBe('backup');
+    expect(seen[seen.length - 1]).toBeNull();
+  });
+
+  it('failure gives the red "Error Backup"', async () => {
+    await seed();
+    fake.folders.nextFolder = null;
+    await state().onPressBackup(screen());
+    expect(said).toEqual(['red: Error Backup']);
+  });
+
+  it('a screen closed meanwhile gets no dialog or toast', async () => {
+    await seed();
+    fake.folders.nextFolder = null;
+    await state().onPressBackup(screen(1, false));
+    expect(said).toEqual([]);
+  });
+
+  it.each([
+    ['nothing stored', null, false, 'red: No backup registered.'],
+    ['the archive is not there', 'f', false, 'red: Backup file not found!'],
+  ])('Show File with %s', async (_rule, folder, _x, toast) => {
+    if (folder) await fake.preferences.set('selected_directory', folder);
+    await state().openBackupFolder(screen());
+    expect(said).toEqual([toast]);
+  });
+});
+
+describe('restore from the menu', () => {
+  it('not confirmed: nothing happens', async () => {
+    confirmed = false;
+    fake.folders.nextFile = new MemorySource('b.zip', zipSync({ '/a.json': new Uint8Array([1]) }));
+    const sc = screen();
+    await state().onPressRestore(sc);
+    expect(said).toEqual(['confirm: Please Select Folder Document Fore Restor ']);
+    expect(sc.calls).toEqual([]);
+  });
+
+  it('success loads again, then drops the delete queue, merges, and shows the green toast', async () => {
+    await fake.preferences.set('delete_queue', ['a']);
+    fake.folders.nextFile = new MemorySource('b.zip', zipSync({ '/Cordinate/LatLng/1.0-2.0.json': new TextEncoder().encode('{}') }));
+    const sc = screen();
+    await state().onPressRestore(sc);
+    expect(sc.calls).toEqual(['load, queue ["a"]', 'merge, queue null']);
+    expect(said).toEqual(['confirm: Please Select Folder Document Fore Restor ', 'green: Restore Succssful']);
+  });
+
+  it('a file that is not an archive gives the red "Error restor"', async () => {
+    fake.folders.nextFile = new MemorySource('b.zip', new TextEncoder().encode('not a zip at all, just some text here'));
+    const sc = screen();
+    await state().onPressRestore(sc);
+    expect(said[1]).toBe('red: Error restor');
+    expect(sc.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,194 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { alertShown, answerAlert, it, pastSplash, recordedCalls } from './harness';
+import type { ExchangeTestHooks } from '../../src/testing/exchangeTestHooks';
+
+function hooks<R>(page: Page, fn: (h: ExchangeTestHooks, arg: never) => R | Promise<R>, arg?: unknown): Promise<R> {
+  return page.evaluate(
+    ([src, a]) => {
+      const h = (globalThis as unknown as { __kaveloTest: { exchange: ExchangeTestHooks } }).__kaveloTest.exchange;
+      return new Function('h', 'a', `return (${src})(h, a)`)(h, a);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<R>;
+}
+
+async function ready(page: Page) {
+  await pastSplash(page);
+  await page.waitForFunction(() => (globalThis as { __kaveloTest?: { exchange?: unknown } }).__kaveloTest?.exchange);
+}
+
+function installed(tool: string): boolean {
+  const found = spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
+  if (!found) console.warn(`${tool} is not installed: its check is skipped`);
+  return found;
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'kavelo-exchange-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const survey = {
+  name: 'Field A',
+  opration: 'OprationMap.masahat',
+  description: 'north side',
+  LatLongs: [[35.7, 51.4], [35.71, 51.42], [35.69, 51.43]],
+  image: 'null',
+};
+
+const shares = async (page: Page) => (await recordedCalls(page)).filter((c) => c.kind === 'share').map((c) => c.value as { text: string; files: string[] });
+
+describe('survey export', () => {
+  it('each format is written to the documents folder, handed to the share layer and opens in its tools', async ({ launch }) => {
+    const { page } = await launch();
+    await ready(page);
+    await hooks(page, (h, r) => h.openExport(r), survey);
+    await page.waitForSelector('[data-testid="export-chooser"]');
+    const tiles = await page.locator('.export-tile').allTextContents();
+    expect(tiles).toEqual(['KML', 'PDF', 'CSV', 'GeoJson', 'TXT']);
+    const ext = { KML: 'kml', PDF: 'pdf', CSV: 'csv', GeoJson: 'geojson', TXT: 'txt' } as const;
+    for (const [n, format] of (['KML', 'PDF', 'CSV', 'GeoJson', 'TXT'] as const).entries()) {
+      await page.click(`.export-tile[data-format="${format}"]`);
+      await page.waitForFunction((count) => ((globalThis as { __platformCalls?: { kind: string }[] }).__platformCalls ?? []).filter((c) => c.kind === 'share').length === count, n + 1);
+      const last = (await shares(page))[n];
+      const file = `Field A.${ext[format]}`;
+      expect(last.text).toBe(`مسیر شما در ${file}`);
+      expect(last.files).toHaveLength(1);
+      expect(last.files[0].endsWith(`/${file}`)).toBe(true);
+      // The spinner is gone and the chooser stays open for another format.
+      await page.waitForSelector('[data-testid="export-spinner"]', { state: 'detached' });
+      expect(await page.isVisible('[data-testid="export-chooser"]')).toBe(true);
+      const path = join(dir, file);
+      writeFileSync(path, Buffer.from(await hooks(page, (h, f) => h.readDocument(f), file), 'base64'));
+    }
+    if (installed('ogrinfo')) {
+      for (const file of ['Field A.kml', 'Field A.geojson']) {
+        const out = execFileSync('ogrinfo', ['-ro', '-al', join(dir, file)], { encoding: 'utf8' });
+        expect(out).toMatch(/Feature Count: 1/);
+        expect(out).toMatch(/POLYGON (Z )?\(\(51\.4 35\.7( 0)?,51\.42 35\.71( 0)?,51\.43 35\.69( 0)?,51\.4 35\.7( 0)?\)\)/);
+      }
+      const csv = execFileSync('ogrinfo', ['-ro', '-al', '-oo', 'X_POSSIBLE_NAMES=Longitude', '-oo', 'Y_POSSIBLE_NAMES=Latitude', join(dir, 'Field A.csv')], { encoding: 'utf8' });
+      expect(csv).toMatch(/Feature Count: 3/);
+    }
+    if (installed('qpdf')) expect(spawnSync('qpdf', ['--check', join(dir, 'Field A.pdf')]).status).toBe(0);
+    if (installed('pdftotext')) {
+      const text = execFileSync('pdftotext', [join(dir, 'Field A.pdf'), '-'], { encoding: 'utf8' });
+      expect(text).toContain('Kavelo');
+      expect(text).toContain('Field A');
+      expect(text).toContain('35.710000');
+    }
+    await page.click('[data-testid="export-close"]');
+    await page.waitForSelector('[data-testid="export-chooser"]', { state: 'detached' });
+  });
+
+  it('a name that is not a file name shows the error dialog, in Persian too, and shares nothing', async ({ launch }) => {
+    const { page } = await launch({ locale: 'fa-IR' });
+    await ready(page);
+    await hooks(page, (h, r) => h.openExport(r), { ...survey, name: '../x' });
+    await page.click('.export-tile[data-format="TXT"]');
+    const alert = await alertShown(page, 'export-error-dialog');
+    expect(await alert.locator('.alert-title').textContent()).toBe('خطا در ذخیره ');
+    expect(await alert.locator('.alert-message').textContent()).toMatch(/^خطا در ذخیره یا اشتراک فایل: /);
+    await answerAlert(alert, 'ممنون');
+    expect(await shares(page)).toEqual([]);
+  });
+});
+
+/** The picked folder: a folder of the origin's private file system stands in for the system picker. */
+async function stubFolderPicker(page: Page) {
+  await page.addInitScript(() => {
+    (globalThis as unknown as { showDirectoryPicker: () => Promise<unknown> }).showDirectoryPicker = async () =>
+      (await navigator.storage.getDirectory()).getDirectoryHandle('picked', { create: true });
+  });
+}
+
+async function pickedFile(page: Page, name: string): Promise<Buffer> {
+  const b64 = await page.evaluate(async (n) => {
+    const d = await (await navigator.storage.getDirectory()).getDirectoryHandle('picked');
+    const bytes = new Uint8Array(await (await (await d.getFileHandle(n)).getFile()).arrayBuffer());
+    let s = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(s);
+  }, name);
+  return Buffer.from(b64, 'base64');
+}
+
+function noise(n: number, seed: number): string {
+  const b = Buffer.alloc(n);
+  let x = seed;
+  for (let i = 0; i < n; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    b[i] = x >>> 24;
+  }
+  return b.toString('base64');
+}
+
+const tree: Record<string, string> = {
+  '/Cordinate/LatLng/35.5-51.25.json': Buffer.from('{"path":"x","opration":"OprationMap.pins","name":"خانه","image":"null"}').toString('base64'),
+  '/Cordinate/img/1700000000000.jpg': noise(300_000, 1),
+  '/PaymayeshArea/latlong/20240101120000.json': Buffer.from('{"name":"a","LatLongs":[[1.0,2.0]]}').toString('base64'),
+  '/PaymayeshArea/img/20240101120000.jpg': noise(120_000, 2),
+  '/HistorySearch/35.700000 51.400000.json': Buffer.from('{}').toString('base64'),
+};
+
+describe('backup and restore', () => {
+  it('backup then restore on a clean tree gives back the same tree, byte for byte', async ({ launch }) => {
+    const { page } = await launch({ locale: 'fa-IR' });
+    await stubFolderPicker(page);
+    await page.reload();
+    await ready(page);
+    await hooks(page, (h, t) => h.write(t), tree);
+    void hooks(page, (h) => void h.backup());
+    const done = await alertShown(page, 'backup-done-dialog');
+    expect(await done.locator('.alert-message').textContent()).toBe('پشتیبان گیری با موفقیت انجام شد ');
+    await answerAlert(done, 'مشاهده فایل');
+    await page.waitForFunction(() => ((globalThis as { __platformCalls?: { kind: string }[] }).__platformCalls ?? []).some((c) => c.kind === 'folders.openFile'));
+    expect(await hooks(page, (h) => h.selectedDirectory())).toMatch(/^fsa:/);
+    const names = await page.evaluate(async () => {
+      const d = await (await navigator.storage.getDirectory()).getDirectoryHandle('picked');
+      const out: string[] = [];
+      for await (const k of (d as unknown as { keys(): AsyncIterable<string> }).keys()) out.push(k);
+      return out;
+    });
+    expect(names).toHaveLength(1);
+    const name = names[0];
+    expect(name).toMatch(/^KaveloBackup-1[34]\d\d-\d{1,2}-\d{1,2}\.zip$/);
+    const archive = await pickedFile(page, name);
+    const path = join(dir, name);
+    writeFileSync(path, archive);
+    if (installed('unzip')) {
+      const t = spawnSync('unzip', ['-t', path], { encoding: 'utf8' });
+      expect(t.status, t.stdout).toBe(0);
+      const listing = execFileSync('unzip', ['-Z1', path], { encoding: 'utf8' }).trim().split('\n').sort();
+      expect(listing).toEqual(Object.keys(tree).sort());
+    }
+
+    // A clean install: nothing saved but one unrelated record, which the restore replaces.
+    await hooks(page, (h) => h.clear());
+    await hooks(page, (h) => h.write({ '/Cordinate/LatLng/1.0-2.0.json': btoa('{}') }));
+    void hooks(page, (h) => void h.restore());
+    const confirm = await alertShown(page, 'restore-confirm-dialog');
+    const chooser = page.waitForEvent('filechooser');
+    await answerAlert(confirm, 'ادامه');
+    await (await chooser).setFiles({ name, mimeType: 'application/zip', buffer: archive });
+    await page.waitForSelector('.app-toast-green:has-text("بازیابی فایل ها با موفقیت انجام شد")');
+    expect(await hooks(page, (h) => h.tree())).toEqual(tree);
+    expect(await hooks(page, (h) => h.screen.calls)).toEqual(['readAllSaves', '_autoSyncFromServer']);
+  });
+
+  it('a picked file that is not a ZIP archive gives "Error restor" and leaves the tree', async ({ launch }) => {
+    const { page } = await launch();
+    await ready(page);
+    await hooks(page, (h, t) => h.write(t), tree);
+    void hooks(page, (h) => void h.restore());
+    const confirm = await alertShown(page, 'restore-confirm-dialog');
+    const chooser = page.waitForEvent('filechooser');
+    await answerAlert(confirm, 'Continue');
+    await (await chooser).setFiles({ name: 'b.zip', mimeType: 'application/zip', buffer: Buffer.from('this is not an archive, only text') });
+    await page.waitForSelector('.app-toast-red:has-text("Error restor")');
+    expect(await hooks(page, (h) => h.tree())).toEqual(tree);
+  });
+});
