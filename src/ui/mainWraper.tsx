@@ -73,7 +73,7 @@ export function MainWraper({ theme }: { theme: ThemeData }) {
         closeSheet: () => setToolsOpen(false),
         openSurveySave: (survey) => void openSavePaymayesh(survey),
         // The saves screen loads with its first opening.
-        openSaves: () => import('./savesScreenEntry').then((m) => m.openSavesScreen()).then(() => undefined),
+        openSaves: () => import('./savesScreen').then((m) => m.openSavesScreen()).then(() => undefined),
         findAddress: openFindAddress,
       }),
   );
