@@ -23,6 +23,7 @@ export class FakeFiles implements FilesService {
   }
   private ensureParents(p: string) {
     const parent = this.parentOf(p);
+    if (this.nodes.get(parent)?.type === 'file') throw new Error(`Not a folder: ${parent}`);
     if (parent.length >= this.root.length && !this.nodes.has(parent)) {
       this.ensureParents(parent);
       this.nodes.set(parent, { type: 'directory', mtime: ++this.clock });
