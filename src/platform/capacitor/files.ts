@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Capacitor } from '@capacitor/core';
-import type { FileEntry, FilesService } from '../types';
+import type { FileEntry, FilesService, TakenPhoto } from '../types';
 import { WebDisc, type DiscEntry } from './webDisc';
 import { DOCUMENTS_FOLDER } from '../handOffFolders';
 
@@ -232,6 +232,24 @@ export class CapacitorFiles implements FilesService {
 
   async copy(from: string, to: string) {
     await this.writeBytes(to, await this.readBytes(from));
+  }
+
+  /**
+   * On a device the file system copies the photo file itself; in the browser
+   * the photo's URL is read as a Blob and stored as one, the same as writeBytes
+   * stores bytes there.
+   */
+  async copyIn(photo: TakenPhoto, to: string) {
+    const rel = await this.rel(to);
+    await this.refuseFileParents(rel);
+    if (Capacitor.isNativePlatform() && photo.path) {
+      const folder = rel.slice(0, rel.lastIndexOf('/'));
+      if (folder) await Filesystem.mkdir({ directory: Directory.Data, path: folder, recursive: true }).catch(() => undefined);
+      await Filesystem.copy({ from: photo.path, to: rel, toDirectory: Directory.Data });
+      return;
+    }
+    const blob = await (await fetch(photo.webPath)).blob();
+    await Filesystem.writeFile({ directory: Directory.Data, path: rel, data: blob, recursive: true });
   }
 
   async displayUrl(path: string) {

@@ -12,6 +12,7 @@ import {
 async function storePhoto(photo: PhotoFile, to: string): Promise<void> {
   const files = platform().files;
   if ('bytes' in photo) await files.writeBytes(to, photo.bytes);
+  else if ('taken' in photo) await files.copyIn(photo.taken, to);
   else await files.copy(photo.path, to);
 }
 
