@@ -40,6 +40,7 @@ export async function main(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     void import('./testing/storeTestHooks').then((m) => m.installStoreTestHooks());
     void import('./testing/exchangeTestHooks').then((m) => m.installExchangeTestHooks());
+    void import('./testing/entryTestHooks').then((m) => m.installEntryTestHooks());
   }
 }
 

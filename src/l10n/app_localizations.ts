@@ -6,9 +6,10 @@ import { converterTexts } from './texts/converter';
 import { storeTexts } from './texts/store';
 import { exchangeTexts } from './texts/exchange';
 import { accountTexts } from './texts/account';
+import { entryTexts } from './texts/entry';
 
 /** Every text of the app; each part of the app keeps its own module. */
-const modules = [sharedTexts, shellTexts, mapTexts, converterTexts, storeTexts, exchangeTexts, accountTexts] as const;
+const modules = [sharedTexts, shellTexts, mapTexts, converterTexts, storeTexts, exchangeTexts, accountTexts, entryTexts] as const;
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]] ? H & Merge<R> : unknown;
 type Catalogue = Merge<typeof modules>;

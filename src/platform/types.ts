@@ -244,8 +244,49 @@ export interface CameraService {
 // ----------------------------------------------------------- native map view
 export type NativeMapType = 'normal' | 'hybrid' | 'terrain' | 'satellite';
 export interface NativeLatLng { lat: number; lng: number }
-export interface NativeMarker { id: string; position: NativeLatLng; iconPng?: Uint8Array; title?: string }
-export interface NativeShape { id: string; points: NativeLatLng[]; colour: string; width: number; fill?: string }
+/** A point on a marker's picture as fractions of its width and height from the top left. */
+export interface NativeAnchor { x: number; y: number }
+export interface NativeMarker {
+  id: string;
+  position: NativeLatLng;
+  iconPng?: Uint8Array;
+  /** The picture's size in logical pixels. */
+  iconSize?: { width: number; height: number };
+  /** The picture's point that stands on the position. */
+  anchor?: NativeAnchor;
+  /** Info window title and its second line. */
+  title?: string;
+  snippet?: string;
+}
+export interface NativeShape {
+  id: string;
+  points: NativeLatLng[];
+  colour: string;
+  width: number;
+  fill?: string;
+  /** Whether a tap on the shape is reported (onPolygonClick) instead of reaching the map. */
+  tappable?: boolean;
+}
+
+/** The controls and gestures of a native map view. */
+export interface NativeViewOptions {
+  compass: boolean;
+  mapToolbar: boolean;
+  zoomButtons: boolean;
+  myLocationButton: boolean;
+  buildings: boolean;
+  indoor: boolean;
+  traffic: boolean;
+  gestures: { rotate: boolean; scroll: boolean; zoom: boolean; tilt: boolean };
+}
+
+export interface NativeMapOptions {
+  center: NativeLatLng;
+  zoom: number;
+  type: NativeMapType;
+  lite?: boolean;
+  view?: NativeViewOptions;
+}
 
 export interface NativeMapHandle {
   setMapType(type: NativeMapType): Promise<void>;
@@ -257,6 +298,8 @@ export interface NativeMapHandle {
   setMyLocationEnabled(enabled: boolean): Promise<void>;
   onMapClick(listener: (p: NativeLatLng) => void): Unsubscribe;
   onMarkerClick(listener: (id: string) => void): Unsubscribe;
+  /** Taps on tappable polygons, by polygon id. */
+  onPolygonClick(listener: (id: string) => void): Unsubscribe;
   onCameraIdle(listener: (target: NativeLatLng, zoom: number) => void): Unsubscribe;
   destroy(): Promise<void>;
 }
@@ -264,7 +307,7 @@ export interface NativeMapHandle {
 export interface NativeMapService {
   /** Whether a native map view exists here (a device with a map key set). */
   available(): boolean;
-  create(element: HTMLElement, options: { center: NativeLatLng; zoom: number; type: NativeMapType; lite?: boolean }): Promise<NativeMapHandle>;
+  create(element: HTMLElement, options: NativeMapOptions): Promise<NativeMapHandle>;
 }
 
 // ----------------------------------------------------------------------- sms

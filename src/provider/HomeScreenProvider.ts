@@ -124,6 +124,15 @@ export class HomeScreenProvider extends Notifier {
     return this.listCordinate.some((i) => itemKey(i) === key);
   }
 
+  /**
+   * Appends items known to be new to the point list, each with its marker
+   * (the batch of a list handed over from the entry screen); no notification.
+   */
+  appendListCordinate(items: readonly CoordinateItem[], markers: readonly MapMarker[]): void {
+    for (const item of items) this.listCordinate.push(item);
+    for (const m of markers) this.multiMarker.add(m);
+  }
+
   deleteListCordinate(item: CoordinateItem): void {
     const i = this.listCordinate.indexOf(item);
     if (i >= 0) this.listCordinate.splice(i, 1);

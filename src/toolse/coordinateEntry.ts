@@ -234,6 +234,21 @@ export class CoordinateList {
     return item;
   }
 
+  /** Removes every item equal to this one from the list and from the picks; how many left the list. */
+  removeEqual(item: CoordinateItem): number {
+    let removed = 0;
+    for (let i = this.coordinates.length - 1; i >= 0; i--) {
+      if (isEqual(this.coordinates[i], item)) {
+        this.removeAt(i);
+        removed++;
+      }
+    }
+    for (let i = this.importFromSave.length - 1; i >= 0; i--) {
+      if (isEqual(this.importFromSave[i], item)) this.importFromSave.splice(i, 1);
+    }
+    return removed;
+  }
+
   /** Empties both lists. */
   clear(): void {
     this.coordinates.length = 0;

@@ -135,6 +135,19 @@ export function parseRecordJson(text: string): unknown {
   return out;
 }
 
+/**
+ * The number at `container[key]` as its record text was written: a whole
+ * number read without a fraction or an exponent as a plain integer ("35"),
+ * anything else in the shortest decimal text ("35.0", "51.389"); null when
+ * the value is not a finite number.
+ */
+export function numberTextAsRead(container: object, key: string | number): string | null {
+  const x = (container as Record<string | number, unknown>)[key];
+  if (typeof x !== 'number' || !Number.isFinite(x)) return null;
+  if (wholeNumberForms.get(container)?.get(key) === 'int') return Object.is(x, -0) ? '0' : String(x);
+  return numberText(x);
+}
+
 function encodeNumber(x: number, container: object | null, key: Key, inDoubleTree: boolean): string {
   if (!Number.isFinite(x)) throw new Error(`Not a JSON number: ${x}`);
   const read = container ? wholeNumberForms.get(container)?.get(key) : undefined;

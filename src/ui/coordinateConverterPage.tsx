@@ -1,4 +1,3 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeOutline, copyOutline, saveOutline, shareSocialOutline, trashBinOutline, trashOutline } from 'ionicons/icons';
 import { useTexts } from '../l10n/useTexts';
@@ -12,6 +11,7 @@ import type { CoordinateItem } from '../toolse/types';
 import { itemLabels, type CoordinateListState } from './coordinateList/coordinateListState';
 import { DbsPage, DigitalCordinatePage, FilePage, UtmPage } from './coordinateList/entryPages';
 import { VirtualList } from './coordinateList/virtualList';
+import { blurOutsideFields, EntryPager } from './coordinateList/entryPager';
 import { converterHost } from './convertCordinateScreen';
 import { saveConverterItem, shareConverterItem } from './converterCardActions';
 import { showDialog } from './uiHelper/dialogs';
@@ -20,7 +20,6 @@ import '../theme/converter.css';
 
 /** Height of one card row in the result lists, margins included. */
 const CARD_ROW = 156;
-const PAGE_ANIMATION_MS = 200;
 
 const texts = (): AppLocalizations => lookup(ThemeAnndLangugProvider).texts;
 
@@ -167,78 +166,10 @@ export function _showFullScreenDialog(host: CoordinateListState): void {
   void appNavigator.push(() => <FullScreenList host={host} />);
 }
 
-/** One chip of the strip. */
-function SubjectPage({ selected, onTap, label, index }: { selected: boolean; onTap: () => void; label: string; index: number }) {
-  return (
-    <button type="button" className={`subject-chip${selected ? ' subject-chip-selected' : ''}`} data-chip={index} aria-pressed={selected} onClick={onTap}>
-      {label}
-    </button>
-  );
-}
-
-const easeInOut = (x: number) => (x < 0.5 ? 2 * x * x : 1 - (-2 * x + 2) ** 2 / 2);
-
 /** Page 1 of the home shell: the converter. */
 export function CoordinateConverterPage() {
   const t = useTexts();
   const host = useWatch(converterHost());
-  const view = useRef<HTMLDivElement>(null);
-  const strip = useRef<HTMLDivElement>(null);
-  const animation = useRef(0);
-
-  useEffect(() => () => cancelAnimationFrame(animation.current), []);
-
-  const pageWidth = () => view.current?.clientWidth || 1;
-  const isRtl = () => !!view.current && getComputedStyle(view.current).direction === 'rtl';
-
-  const animateTo = (i: number) => {
-    const el = view.current;
-    if (!el) return;
-    cancelAnimationFrame(animation.current);
-    const from = el.scrollLeft;
-    const to = (isRtl() ? -1 : 1) * i * pageWidth();
-    const start = performance.now();
-    el.classList.add('page-view-animating');
-    const step = (now: number) => {
-      const k = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
-      el.scrollLeft = from + (to - from) * easeInOut(k);
-      if (k < 1) animation.current = requestAnimationFrame(step);
-      else el.classList.remove('page-view-animating');
-    };
-    animation.current = requestAnimationFrame(step);
-  };
-
-  const tapChip = (i: number) => {
-    if (host.pageIndex === i) return;
-    host.setPageIndex(i);
-    animateTo(i);
-  };
-
-  const onPageScroll = () => {
-    const el = view.current;
-    if (!el) return;
-    const p = Math.min(3, Math.max(0, Math.round(Math.abs(el.scrollLeft) / pageWidth())));
-    if (p !== host.pageIndex) {
-      host.setPageIndex(p);
-      const s = strip.current;
-      if (s) s.scrollLeft = p === 3 ? (isRtl() ? -1 : 1) * s.scrollWidth : 0;
-    }
-  };
-
-  // Keep the page view on the page shown when the width changes.
-  useEffect(() => {
-    const el = view.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => {
-      el.scrollLeft = (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * converterHost().pageIndex * (el.clientWidth || 1);
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
-  const blurOutsideFields = (e: PointerEvent) => {
-    if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
-  };
 
   const panel = <ListSelectedCordinate host={host} />;
   const chips = [t.decimalDegrees, t.utm, t.dms, t.insertFile];
@@ -252,22 +183,7 @@ export function CoordinateConverterPage() {
   return (
     <div className="page-frame converter-page" data-page-name="CoordinateConverterPage" onPointerDown={blurOutsideFields}>
       <header className="page-title">{t.navConvert}</header>
-      <div className="converter-body">
-        <div className="converter-column">
-          <div className="page-view" ref={view} onScroll={onPageScroll} data-testid="page-view">
-            {pages.map((p, i) => (
-              <section key={i} className="entry-page" data-page={i}>
-                {p}
-              </section>
-            ))}
-          </div>
-        </div>
-        <div className="chip-strip" ref={strip}>
-          {chips.map((label, i) => (
-            <SubjectPage key={i} index={i} label={label} selected={host.pageIndex === i} onTap={() => tapChip(i)} />
-          ))}
-        </div>
-      </div>
+      <EntryPager host={host} chips={chips} pages={pages} />
     </div>
   );
 }

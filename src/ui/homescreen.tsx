@@ -20,6 +20,12 @@ import { _showPermissionDialog } from './mainWraper';
 import { ButomShettMap } from './uiHelper/buttomShettMap';
 import { MapLayersSheet } from './uiHelper/mapLayersSheet';
 import { drawerMenuId } from './uiHelper/myDrawer';
+import { showLoadingDialog } from './uiHelper/loadingDialog';
+import { showSnackBar } from './uiHelper/snackbar';
+import { openInsertCordinate } from './insertCordinat';
+import { InsertCordinateHandoff } from './insertCoordinateHandoff';
+import { MainWraperProvider } from '../provider/mainWraperProvider';
+import { platform } from '../platform';
 import '../theme/map.css';
 
 /** The location permission is checked this long after the page starts. */
@@ -135,7 +141,7 @@ function MyLocationButton({ actions }: { actions: HomescreenActions }) {
 }
 
 /** The tools column: my location, layers, and the coordinate entry (not in track mode). */
-function ToolseMap({ actions, track, onLayers }: { actions: HomescreenActions; track: boolean; onLayers: () => void }) {
+function ToolseMap({ actions, track, onLayers, onEntry }: { actions: HomescreenActions; track: boolean; onLayers: () => void; onEntry: () => void }) {
   return (
     <div className="map-tools" data-testid="map-tools">
       <MyLocationButton actions={actions} />
@@ -143,8 +149,7 @@ function ToolseMap({ actions, track, onLayers }: { actions: HomescreenActions; t
       {track ? (
         <div className="float-button-space" />
       ) : (
-        // The coordinate entry screen is not in this build yet; the button is shown but does nothing.
-        <CreatFloatButton icon="assets/svg/locationaddcircle.svg" border="#fff" name="addcordinate" onTap={() => undefined} />
+        <CreatFloatButton icon="assets/svg/locationaddcircle.svg" border="#fff" name="addcordinate" onTap={onEntry} />
       )}
     </div>
   );
@@ -196,13 +201,35 @@ export function Homescreen() {
       }),
   );
   const [layersOpen, setLayersOpen] = useState(false);
+  const alive = useRef(true);
+  const [handoff] = useState(
+    () =>
+      new InsertCordinateHandoff({
+        coordinator,
+        state: lookup(HomeScreenProvider),
+        navigation: lookup(MainWraperProvider),
+        context: currentMapContext,
+        texts: () => lookup(ThemeAnndLangugProvider).texts,
+        showLoadingDialog,
+        showMessage: (text) => showSnackBar(text, { colour: 'red', floating: true }),
+        alive: () => alive.current,
+        log: (line) => platform().log.debug(line),
+      }),
+  );
+  // The entry screen is pushed and awaited; Back gives nothing and changes nothing.
+  const openEntry = async () => {
+    const result = await openInsertCordinate();
+    if (result) await handoff.genrateInsertCoordinate(result);
+  };
 
   useEffect(() => {
+    alive.current = true;
     coordinator.init();
     startUpdateCheck();
     const timer = setTimeout(() => void actions.checkAndRequestLocationPermission(), permissionCheckDelayMs);
     return () => {
       clearTimeout(timer);
+      alive.current = false;
       actions.dispose();
       coordinator.dispose();
       void lookup(HomeScreenProvider).stopLocationUpdates();
@@ -213,7 +240,7 @@ export function Homescreen() {
   return (
     <div className="map-page" data-page-name="Homescreen">
       <MapView coordinator={coordinator} actions={actions} />
-      <ToolseMap actions={actions} track={track} onLayers={() => setLayersOpen(true)} />
+      <ToolseMap actions={actions} track={track} onLayers={() => setLayersOpen(true)} onEntry={() => void openEntry()} />
       <ZoomButtons actions={actions} />
       {!track && <SearchBar />}
       {hsProvider.selectedLocation && <ButomShettMap mapCoordinator={coordinator} />}

@@ -1,4 +1,4 @@
-import { platform, type DevicePosition, type NativeMapHandle, type NativeMapType, type NativeMarker, type NativeShape, type Unsubscribe } from '../../platform';
+import { platform, type DevicePosition, type NativeMapHandle, type NativeMapType, type NativeMarker, type NativeShape, type NativeViewOptions, type Unsubscribe } from '../../platform';
 import { GeoPoint } from '../../toolse/types';
 import type { MapContent, MapMarker } from './mapRecords';
 import type { CameraPosition, MapEngine, MapEngineOptions } from './mapEngine';
@@ -9,6 +9,22 @@ import { defaultTileKeys, nativeTypeSources, tileUrlTemplate } from './tileSourc
 import { loadLeafletView } from './tesselMapProvider';
 import type { LeafletView } from './leaflet/leafletView';
 import { CustomMarker } from './helpers/customMarker';
+
+/**
+ * The main map's native view: the compass on, the map toolbar, the zoom
+ * buttons and the my-location button off, buildings on, indoor view and
+ * traffic off, every gesture on.
+ */
+export const MAIN_VIEW_OPTIONS: NativeViewOptions = {
+  compass: true,
+  mapToolbar: false,
+  zoomButtons: false,
+  myLocationButton: false,
+  buildings: true,
+  indoor: false,
+  traffic: false,
+  gestures: { rotate: true, scroll: true, zoom: true, tilt: true },
+};
 
 /** The platform's map types; "none" shows the plain map. */
 export function nativeMapType(t: GoogleMapType): NativeMapType {
@@ -54,6 +70,7 @@ export class GoogleMapProvider implements MapEngine {
         center: { lat: start.target.latitude, lng: start.target.longitude },
         zoom: start.zoom,
         type: nativeMapType(this.mapType),
+        view: MAIN_VIEW_OPTIONS,
       });
       if (this.destroyed) {
         await handle.destroy();
@@ -64,6 +81,8 @@ export class GoogleMapProvider implements MapEngine {
       this.unsubscribe.push(
         handle.onMapClick((p) => o.onTap?.(new GeoPoint(p.lat, p.lng))),
         handle.onMarkerClick((id) => this.markerById(id)?.onTap()),
+        // A tap on the area polygon runs its own action (it clears the selection).
+        handle.onPolygonClick((id) => this.content.polygons.find((p) => p.id === id)?.onTap()),
         handle.onCameraIdle((t, zoom) => {
           this.lastZoom = zoom;
           this.lastTarget = new GeoPoint(t.lat, t.lng);
@@ -110,10 +129,18 @@ export class GoogleMapProvider implements MapEngine {
     if (!h) return;
     const c = this.content;
     const markers: NativeMarker[] = await Promise.all(
-      c.markers.filter((m) => m.visible).map(async (m) => ({ id: m.id, position: { lat: m.position.latitude, lng: m.position.longitude }, title: m.infoWindow.title || undefined, iconPng: await iconPng(m) })),
+      c.markers.filter((m) => m.visible).map(async (m) => ({
+        id: m.id,
+        position: { lat: m.position.latitude, lng: m.position.longitude },
+        title: m.infoWindow.title || undefined,
+        snippet: m.infoWindow.snippet || undefined,
+        iconPng: await iconPng(m),
+        iconSize: { width: m.icon.width, height: m.icon.height },
+        anchor: { x: m.anchor.x, y: m.anchor.y },
+      })),
     );
     const lines: NativeShape[] = c.polylines.map((l) => ({ id: l.id, points: l.points.map(ll), colour: l.color, width: l.width }));
-    const polygons: NativeShape[] = c.polygons.map((p) => ({ id: p.id, points: p.points.map(ll), colour: p.strokeColor, width: p.strokeWidth, fill: p.fillColor }));
+    const polygons: NativeShape[] = c.polygons.map((p) => ({ id: p.id, points: p.points.map(ll), colour: p.strokeColor, width: p.strokeWidth, fill: p.fillColor, tappable: true }));
     if (this.handle !== h) return;
     await h.setPolygons(polygons);
     await h.setPolylines(lines);

@@ -4,8 +4,10 @@ import type { MapSettingProvider } from '../../provider/MapSettingProvider';
 import type { MagnifireProvider } from '../../provider/MagnifireProvider';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { numberText } from '../../toolse/numberText';
+import { Convert } from '../../toolse/convert';
+import { itemKey } from '../../toolse/coordinateItem';
 import { GeoPoint, OprationMap, type CoordinateItem } from '../../toolse/types';
-import type { MapContext } from './mapRecords';
+import type { MapContext, MapMarker } from './mapRecords';
 import type { CameraPosition, MapEngine } from './mapEngine';
 import { GoogleMapProvider } from './googleMapProvider';
 import { TesselMapProvider } from './tesselMapProvider';
@@ -162,8 +164,7 @@ export class MapCoordinator extends Notifier {
   async mapClickPolyline(point: GeoPoint, context: MapContext, state: HomeScreenProvider): Promise<boolean> {
     const added = await this.addMeasuringPoint(point, context, state);
     if (!added) return false;
-    if (state.listCordinate.length > 1) state.updatePolyline(added.number, state.getListLatLngCordinate(), context);
-    state.notifyListeners();
+    this.redrawLine(added.number, context, state);
     return true;
   }
 
@@ -171,27 +172,97 @@ export class MapCoordinator extends Notifier {
   async mapClickPolygon(point: GeoPoint, context: MapContext, state: HomeScreenProvider): Promise<boolean> {
     const added = await this.addMeasuringPoint(point, context, state);
     if (!added) return false;
-    const n = state.listCordinate.length;
-    if (n >= 3) {
-      state.clearPolyline();
-      state.updatePolygon(added.number, context);
-    } else if (n === 2) {
-      state.updatePolyline(added.number, state.getListLatLngCordinate().slice(0, 2), context);
-    } else {
-      state.notifyListeners();
-    }
+    this.redrawArea(added.number, context, state);
     return true;
   }
 
+  private redrawLine(number: number, context: MapContext, state: HomeScreenProvider): void {
+    if (state.listCordinate.length > 1) state.updatePolyline(number, state.getListLatLngCordinate(), context);
+    state.notifyListeners();
+  }
+
+  private redrawArea(number: number, context: MapContext, state: HomeScreenProvider): void {
+    const n = state.listCordinate.length;
+    if (n >= 3) {
+      state.clearPolyline();
+      state.updatePolygon(number, context);
+    } else if (n === 2) {
+      state.updatePolyline(number, state.getListLatLngCordinate().slice(0, 2), context);
+    } else {
+      state.notifyListeners();
+    }
+  }
+
+  /** Numbers handed to points whose pins are still being drawn. */
+  private readonly pendingNumbers = new Set<number>();
+  /** Pins go onto the map in the order their numbers were handed out. */
+  private pinQueue: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Claims the point and its number before anything is awaited, so taps that
+   * arrive while a pin is drawn get the next numbers and markers and points
+   * never fall out of step; the pins are then added in number order.
+   */
   private async addMeasuringPoint(point: GeoPoint, context: MapContext, state: HomeScreenProvider): Promise<{ number: number } | null> {
     const item = measuringItem(point, context);
-    if (state.hasListCordinate(item)) return null;
-    const number = MapHelper.createIndex(state);
-    const marker = await MarkerFactory.createMarker(context, number, point);
-    // The list may have changed while the pin was drawn.
     if (state.insertListCordinate(item)) return null;
-    state.insertMultiMarker(marker);
-    return { number };
+    const number = Math.max(MapHelper.createIndex(state), ...[...this.pendingNumbers].map((n) => n + 1));
+    this.pendingNumbers.add(number);
+    const drawing = MarkerFactory.createMarker(context, number, point);
+    const turn = this.pinQueue.then(async () => {
+      try {
+        const marker = await drawing;
+        // The point may have been undone or cleared while its pin was drawn.
+        if (!state.listCordinate.includes(item)) return false;
+        state.insertMultiMarker(marker);
+        return true;
+      } catch {
+        state.deleteListCordinate(item);
+        return false;
+      } finally {
+        this.pendingNumbers.delete(number);
+      }
+    });
+    this.pinQueue = turn;
+    return (await turn) ? { number } : null;
+  }
+
+  /**
+   * Adds a list of points to the distance line or the area in one go, as
+   * tapping them one after the other would, but with the line or polygon and
+   * its measure built once at the end and two notifications in all. A point
+   * already among the map's points (or earlier in the list) is skipped, and
+   * so is one whose marker could not be made.
+   */
+  async addMeasuringPoints(points: readonly GeoPoint[], context: MapContext, state: HomeScreenProvider, shape: 'line' | 'area'): Promise<{ added: number; failed: number }> {
+    const pointKey = (p: GeoPoint) => `${p.latitude},${p.longitude}`;
+    const seenPoints = new Set(state.getListLatLngCordinate().map(pointKey));
+    const seenItems = new Set(state.listCordinate.map((i) => itemKey(i)));
+    const fresh: { point: GeoPoint; item: CoordinateItem }[] = [];
+    for (const point of points) {
+      if (seenPoints.has(pointKey(point))) continue;
+      const item = measuringItem(point, context);
+      const key = itemKey(item);
+      if (seenItems.has(key)) continue;
+      seenItems.add(key);
+      seenPoints.add(pointKey(Convert.mapToLatlong(item)));
+      fresh.push({ point, item });
+    }
+    const first = MapHelper.createIndex(state);
+    const made = await Promise.allSettled(fresh.map((f, i) => MarkerFactory.createMarker(context, first + i, f.point)));
+    const items: CoordinateItem[] = [];
+    const markers: MapMarker[] = [];
+    made.forEach((m, i) => {
+      if (m.status !== 'fulfilled') return;
+      items.push(fresh[i].item);
+      markers.push(m.value);
+    });
+    if (items.length === 0) return { added: 0, failed: made.length };
+    state.appendListCordinate(items, markers);
+    const last = Number(markers[markers.length - 1].id);
+    if (shape === 'line') this.redrawLine(last, context, state);
+    else this.redrawArea(last, context, state);
+    return { added: items.length, failed: made.length - items.length };
   }
 
   /** Keeps the magnifier on the main camera's target, 2.7 levels closer. */

@@ -110,12 +110,19 @@ export function ButomShettMap({ mapCoordinator }: { mapCoordinator: MapCoordinat
   } else if (ns.status === statusApi.Loading) {
     adress = <Spinner testId="adress-spinner" />;
   } else if (ns.status === statusApi.Completed) {
-    const text = ns.data.formattedAddress ?? '';
+    // An answer without an address says so, and offers nothing to copy.
+    const text = (ns.data.formattedAddress ?? '').trim();
     adress = (
       <>
         <span className="sheet-label">{t.adress} :</span>
-        <span className="sheet-adress-text" data-testid="adress-text">{digits(text)}</span>
-        <CopyButton testId="copy-adress" label={t.copyAdress} onCopy={() => void copyWithSnackBar(text, t.copyAdress)} />
+        {text === '' ? (
+          <span className="sheet-adress-text sheet-adress-unknown" data-testid="adress-text">{t.unknownAdress}</span>
+        ) : (
+          <>
+            <span className="sheet-adress-text" data-testid="adress-text">{digits(text)}</span>
+            <CopyButton testId="copy-adress" label={t.copyAdress} onCopy={() => void copyWithSnackBar(text, t.copyAdress)} />
+          </>
+        )}
       </>
     );
   } else {

@@ -1,0 +1,253 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MapCoordinator, type MapEngineFactory } from '../core/map/mapCoordinator';
+import { FakeMapEngine } from '../core/map/fakeMapEngine';
+import { MapEngineType } from '../core/map/mapTypes';
+import { contentOf } from '../core/map/mapContent';
+import { enContext, mapTestSetup } from '../core/map/testSetup';
+import { CustomMarker } from '../core/map/helpers/customMarker';
+import { RecordingPainter } from '../core/map/helpers/recordingPainter';
+import { MapSettingProvider } from '../provider/MapSettingProvider';
+import { MagnifireProvider } from '../provider/MagnifireProvider';
+import { lookup } from '../provider/registry';
+import type { HomeScreenProvider } from '../provider/HomeScreenProvider';
+import { AppLocalizationsEn } from '../l10n/app_localizations';
+import { GeoPoint, OprationMap, type CoordinateItem, type EntryResult } from '../toolse/types';
+import { InsertCordinateHandoff, readItemPoint } from './insertCoordinateHandoff';
+
+const dd = (lat: number, lon: number): CoordinateItem => ({ format: 'Decimal Degrees', value: `Lat: ${lat}, Long: ${lon}`, ltln: `Lat: ${lat.toFixed(6)}, Long: ${lon.toFixed(6)}` });
+const three = [dd(35.7, 51.4), dd(35.71, 51.4), dd(35.71, 51.41)];
+
+let state: HomeScreenProvider;
+let engine: FakeMapEngine;
+let handoff: InsertCordinateHandoff;
+let dialogs: { open: number; opened: number; texts: string[] };
+let messages: string[];
+let nav: { visible: boolean; hides: number };
+let alive: boolean;
+
+async function setUp(type: MapEngineType) {
+  const { fake } = mapTestSetup();
+  fake.preferences.data.set('map_engine', type);
+  const settings = new MapSettingProvider(async () => type === MapEngineType.google);
+  await settings.loaded;
+  const engines: MapEngineFactory = { google: (t) => new FakeMapEngine(MapEngineType.google, t), tessel: (s) => new FakeMapEngine(MapEngineType.tesselMap, s) };
+  const coordinator = new MapCoordinator(settings, { engines, services: { resetPointServices: () => undefined, requestElevation: () => undefined }, magnifier: () => lookup(MagnifireProvider) });
+  coordinator.init();
+  engine = coordinator.map as FakeMapEngine;
+  // As the map page does: every notification redraws the engine's content.
+  state.subscribe(() => engine.setContent(contentOf(state)));
+  dialogs = { open: 0, opened: 0, texts: [] };
+  messages = [];
+  nav = { visible: true, hides: 0 };
+  alive = true;
+  handoff = new InsertCordinateHandoff({
+    coordinator,
+    state,
+    navigation: { visibleFalseNavigation: () => ((nav.visible = false), nav.hides++), visibleTrueNavigation: () => void (nav.visible = true) },
+    context: () => enContext,
+    texts: () => AppLocalizationsEn,
+    showLoadingDialog: (text) => {
+      dialogs.open++;
+      dialogs.opened++;
+      dialogs.texts.push(text);
+      let closed = false;
+      return {
+        close: async () => {
+          if (!closed) dialogs.open--;
+          closed = true;
+        },
+      };
+    },
+    showMessage: (t) => void messages.push(t),
+    alive: () => alive,
+    log: () => undefined,
+  });
+}
+
+const result = (opration: OprationMap, data: CoordinateItem[]): EntryResult => ({ opration, data });
+const ids = () => [...state.multiMarker].map((m) => m.id);
+
+describe.each([MapEngineType.tesselMap, MapEngineType.google])('the hand-off on the %s engine', (type) => {
+  beforeEach(async () => {
+    ({ state } = mapTestSetup());
+    await setUp(type);
+  });
+
+  it('one item with no operation running is selected with its own marker and the camera goes to it at zoom 16', async () => {
+    expect(engine.type).toBe(type);
+    await handoff.genrateInsertCoordinate(result(OprationMap.empty, [dd(35.7, 51.4)]));
+    expect(state.selectedLocation).toEqual(new GeoPoint(35.7, 51.4));
+    expect(state.selectedMarker).not.toBeNull();
+    expect(engine.camera).toEqual({ target: new GeoPoint(35.7, 51.4), zoom: 16 });
+    expect(engine.content.markers).toHaveLength(1);
+    expect(dialogs.opened).toBe(0);
+  });
+
+  it('a distance list becomes the line with its measure, under one waiting dialog that is closed, the camera left alone', async () => {
+    const before = { ...engine.camera };
+    await handoff.genrateInsertCoordinate(result(OprationMap.masafat, three));
+    expect(state.oprationMap).toBe(OprationMap.masafat);
+    expect(nav.visible).toBe(false);
+    expect(ids()).toEqual(['1', '2', '3']);
+    expect([...state.polylines].map((l) => l.points.length)).toEqual([3]);
+    expect(state.distance).toBeGreaterThan(1.9);
+    expect(engine.content.polylines).toHaveLength(1);
+    expect(engine.camera).toEqual(before);
+    expect(dialogs).toEqual({ open: 0, opened: 1, texts: ['Please Waite'] });
+  });
+
+  it('a distance list while area points are drawn replaces them by the new line', async () => {
+    await handoff.genrateInsertCoordinate(result(OprationMap.masahat, three));
+    await handoff.genrateInsertCoordinate(result(OprationMap.masafat, [dd(10, 10), dd(10, 11)]));
+    expect(state.oprationMap).toBe(OprationMap.masafat);
+    expect(state.polygons.size).toBe(0);
+    expect(state.listCordinate.map((i) => i.value)).toEqual(['Lat: 10.0, Long: 10.0', 'Lat: 10.0, Long: 11.0']);
+    expect(state.area).toBe(0);
+  });
+
+  it('one item while distance runs starts a new line with it', async () => {
+    await handoff.genrateInsertCoordinate(result(OprationMap.masafat, three));
+    await handoff.genrateInsertCoordinate(result(OprationMap.masafat, [dd(1, 1)]));
+    expect(state.listCordinate.map((i) => i.value)).toEqual(['Lat: 1.0, Long: 1.0']);
+    expect(ids()).toEqual(['1']);
+    expect(state.polylines.size).toBe(0);
+  });
+
+  it('a repeated point of a distance list is skipped: the line has one point fewer', async () => {
+    await handoff.genrateInsertCoordinate(result(OprationMap.masafat, [dd(1, 1), dd(2, 2), { ...dd(1, 1), format: 'DMS' }]));
+    expect(state.listCordinate).toHaveLength(2);
+    expect(ids()).toEqual(['1', '2']);
+  });
+
+  it('an area list builds the polygon with its area; in area mode a second list joins it and its repeated points are skipped', async () => {
+    await handoff.genrateInsertCoordinate(result(OprationMap.masahat, three.slice(0, 2)));
+    expect([...state.polylines].map((l) => l.points.length)).toEqual([2]);
+    expect(state.polygons.size).toBe(0);
+    await handoff.genrateInsertCoordinate(result(OprationMap.masahat, [three[1], three[2]]));
+    expect(state.oprationMap).toBe(OprationMap.masahat);
+    expect(ids()).toEqual(['1', '2', '3']);
+    expect(state.polylines.size).toBe(0);
+    expect([...state.polygons].map((p) => p.points.length)).toEqual([3]);
+    expect(state.area).toBeGreaterThan(0);
+    expect(engine.content.polygons).toHaveLength(1);
+    expect(dialogs).toMatchObject({ open: 0, opened: 2 });
+  });
+
+  it('pins: numbered 1, 2, 3 in list order, the camera on pin 1 keeping its zoom, nothing selected', async () => {
+    await engine.moveCamera(new GeoPoint(0, 0), 7, false);
+    await handoff.genrateInsertCoordinate(result(OprationMap.pins, three));
+    expect(state.oprationMap).toBe(OprationMap.pins);
+    expect(ids()).toEqual(['1', '2', '3']);
+    expect(state.listCordinate).toEqual(three);
+    expect(state.listCordinate[0]).not.toBe(three[0]);
+    expect(engine.camera).toEqual({ target: new GeoPoint(35.7, 51.4), zoom: 7 });
+    expect(state.selectedLocation).toBeNull();
+    expect(engine.content.markers.map((m) => m.id)).toEqual(['1', '2', '3']);
+    expect(nav.visible).toBe(true);
+  });
+
+  it('tapping pin 2 flies to it at zoom 19 and selects it while all three pins stay in view', async () => {
+    await handoff.genrateInsertCoordinate(result(OprationMap.pins, three));
+    engine.content.markers[1].onTap();
+    await expect.poll(() => state.selectedLocation).toEqual(new GeoPoint(35.71, 51.4));
+    expect(engine.camera).toEqual({ target: new GeoPoint(35.71, 51.4), zoom: 19 });
+    expect(engine.content.markers.map((m) => m.id)).toEqual(['1', '2', '3']);
+  });
+
+  it.each([OprationMap.masafat, OprationMap.masahat])('a pins list while %s runs ends it and shows the bottom bar again', async (op) => {
+    await handoff.genrateInsertCoordinate(result(op, three));
+    expect(nav.visible).toBe(false);
+    await handoff.genrateInsertCoordinate(result(OprationMap.pins, three.slice(0, 2)));
+    expect(state.oprationMap).toBe(OprationMap.pins);
+    expect(nav.visible).toBe(true);
+    expect(state.polylines.size + state.polygons.size).toBe(0);
+    expect(ids()).toEqual(['1', '2']);
+  });
+});
+
+describe('items that are not coordinates', () => {
+  beforeEach(async () => {
+    ({ state } = mapTestSetup());
+    await setUp(MapEngineType.tesselMap);
+  });
+
+  it.each([
+    ['NaN', { format: 'Decimal Degrees', value: 'Lat: NaN, Long: 51', ltln: 'Lat: NaN, Long: 51' }],
+    ['Infinity', { format: 'Decimal Degrees', value: 'x', ltln: 'Lat: 35, Long: Infinity' }],
+    ['a number too large for a double', { format: 'Decimal Degrees', value: 'x', ltln: 'Lat: 1e400, Long: 51' }],
+    ['a latitude beyond 90', dd(95, 51)],
+    ['a longitude beyond 180', dd(35, 181)],
+    ['no "ltln" and a value that is no position', { format: 'Utm', value: 'Zone: 39' }],
+    ['text', { format: 'Decimal Degrees', value: 'Lat: abc, Long: 51', ltln: 'Lat: abc, Long: 51' }],
+  ])('%s reads as no point', (_rule, item) => {
+    expect(readItemPoint(item as CoordinateItem)).toBeNull();
+  });
+
+  it('are left out with one message; the good items are drawn', async () => {
+    const bad = { format: 'Decimal Degrees', value: 'Lat: NaN, Long: 51', ltln: 'Lat: NaN, Long: Infinity' };
+    await handoff.genrateInsertCoordinate(result(OprationMap.masafat, [three[0], bad, dd(95, 1), three[1]]));
+    expect(state.listCordinate).toHaveLength(2);
+    expect(messages).toEqual(['Coordinates that are not valid were left out: 2']);
+    expect([...state.polylines][0].points.every((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude))).toBe(true);
+  });
+
+  it('a list of nothing but bad items changes nothing on the map and says so', async () => {
+    await handoff.genrateInsertCoordinate(result(OprationMap.pins, three));
+    const before = ids();
+    await handoff.genrateInsertCoordinate(result(OprationMap.masafat, [dd(95, 1), dd(1, 200)]));
+    expect(ids()).toEqual(before);
+    expect(state.oprationMap).toBe(OprationMap.pins);
+    expect(messages).toEqual(['Coordinates that are not valid were left out: 2']);
+    expect(dialogs.opened).toBe(1);
+  });
+
+  it('one bad item with no operation selects nothing', async () => {
+    await handoff.genrateInsertCoordinate(result(OprationMap.empty, [dd(91, 1)]));
+    expect(state.selectedLocation).toBeNull();
+    expect(messages).toHaveLength(1);
+  });
+});
+
+describe('failures and leaving', () => {
+  beforeEach(async () => {
+    ({ state } = mapTestSetup());
+    await setUp(MapEngineType.tesselMap);
+  });
+
+  it.each([OprationMap.masafat, OprationMap.masahat, OprationMap.pins])('%s: the waiting dialog closes when the markers cannot be drawn, and the failure is told', async (op) => {
+    const broken = new RecordingPainter();
+    broken.paint = () => Promise.reject(new Error('no canvas'));
+    CustomMarker.reset(broken);
+    await handoff.genrateInsertCoordinate(result(op, three));
+    expect(dialogs).toMatchObject({ open: 0, opened: 1 });
+    expect(state.listCordinate).toEqual([]);
+    expect(messages).toEqual(['Coordinates that are not valid were left out: 3']);
+  });
+
+  it('no result, an empty list or a page gone away change nothing', async () => {
+    await handoff.genrateInsertCoordinate(undefined);
+    await handoff.genrateInsertCoordinate(result(OprationMap.masafat, []));
+    alive = false;
+    await handoff.genrateInsertCoordinate(result(OprationMap.masafat, three));
+    expect(state.listCordinate).toEqual([]);
+    expect(state.oprationMap).toBe(OprationMap.empty);
+    expect(dialogs.opened).toBe(0);
+  });
+
+  it('the map keeps its own copy: changing the handed list afterwards changes nothing on the map', async () => {
+    const data = three.map((i) => ({ ...i }));
+    await handoff.genrateInsertCoordinate(result(OprationMap.pins, data));
+    data[0].value = 'changed';
+    data.length = 0;
+    expect(state.listCordinate).toEqual(three);
+  });
+
+  it('5,000 points go to the engine in a few redraws, not one per point', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => dd(30 + i / 10000, 50 + (i % 100) / 1000));
+    const before = engine.ops('setContent').length;
+    await handoff.genrateInsertCoordinate(result(OprationMap.masahat, many));
+    expect(state.listCordinate).toHaveLength(5000);
+    expect(engine.ops('setContent').length - before).toBeLessThanOrEqual(3);
+    expect(dialogs.opened).toBe(1);
+  });
+});
