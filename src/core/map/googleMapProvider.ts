@@ -47,8 +47,24 @@ export class GoogleMapProvider implements MapEngine {
   private lastTarget: GeoPoint | null = null;
   private readonly unsubscribe: Unsubscribe[] = [];
 
-  constructor(mapType: GoogleMapType) {
+  private standInLoader: TileLoader | null;
+
+  constructor(mapType: GoogleMapType, o: { standInTiles?: TileLoader } = {}) {
     this.mapType = mapType;
+    this.standInLoader = o.standInTiles ?? null;
+  }
+
+  /** The stand-in's tile loader, made once. */
+  private standInTiles(): TileLoader {
+    if (!this.standInLoader) {
+      const { id, source } = nativeTypeSources[this.mapType];
+      this.standInLoader = new TileLoader({ style: id, template: tileUrlTemplate(source, defaultTileKeys()), keys: defaultTileKeys(), store: source.store ? CacheStorageTileStore.open(source.store) : null });
+    }
+    return this.standInLoader;
+  }
+
+  magnifier(): GoogleMapProvider {
+    return new GoogleMapProvider(this.mapType, { standInTiles: this.standInTiles() });
   }
 
   /** Whether the stand-in is used instead of a native view. */
@@ -95,7 +111,6 @@ export class GoogleMapProvider implements MapEngine {
     }
     const { LeafletView } = await loadLeafletView();
     if (this.destroyed) return;
-    const { id, source } = nativeTypeSources[this.mapType];
     const view = new LeafletView(element, {
       center: start.target,
       zoom: start.zoom,
@@ -109,7 +124,7 @@ export class GoogleMapProvider implements MapEngine {
       },
     });
     this.standIn = view;
-    view.setTiles(new TileLoader({ style: id, template: tileUrlTemplate(source, defaultTileKeys()), keys: defaultTileKeys(), store: source.store ? CacheStorageTileStore.open(source.store) : null }));
+    view.setTiles(this.standInTiles());
     view.setContent(this.content);
     o.onMapCreated?.(null);
   }
