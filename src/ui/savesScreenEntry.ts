@@ -1,4 +1,2 @@
-// TEMPORARY until the saves screen lands: replaced at merge.
-export async function openSavesScreen(): Promise<unknown> {
-  return undefined;
-}
+// What the drawer loads on demand to open the saves screen.
+export { openSavesScreen } from './savesScreen';
