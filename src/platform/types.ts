@@ -70,8 +70,8 @@ export interface DevicePosition {
   longitude: number;
   /** Metres, 68 % confidence. */
   accuracy: number;
-  /** Metres above the WGS84 ellipsoid, or 0 when unknown. */
-  altitude: number;
+  /** Metres above the WGS84 ellipsoid; null when the device gives none. */
+  altitude: number | null;
   /** Degrees clockwise from north, or 0 when unknown. */
   heading: number;
   /** Metres per second, or 0 when unknown. */
@@ -98,8 +98,13 @@ export interface LocationService {
 
 // -------------------------------------------------------------------- heading
 export interface HeadingService {
-  /** Compass headings in degrees, 0 to 360 clockwise from north. */
-  watchHeading(onHeading: (degrees: number) => void): Unsubscribe;
+  /**
+   * Compass headings in degrees, 0 (inclusive) to 360 clockwise from north,
+   * from the device's absolute orientation only (never an orientation relative
+   * to an arbitrary start). `null` means that the device gives no absolute
+   * orientation (no compass sensor). `onError` gets failures of the stream.
+   */
+  watchHeading(onHeading: (degrees: number | null) => void, onError?: (e: Error) => void): Unsubscribe;
 }
 
 // ---------------------------------------------------------- clipboard / share

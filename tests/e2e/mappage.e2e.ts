@@ -212,6 +212,11 @@ describe('the location permission dialog', () => {
     expect(await dialog.locator('button').allTextContents()).toEqual(['Setting ']);
     await answerAlert(dialog, 'Setting');
     expect((await recordedCalls(page)).some((c) => c.kind === 'app.openSettings')).toBe(true);
+    // The radar page asks at start and the map page 5 s later: each shows its dialog once.
+    await dialog.waitFor({ timeout: 10_000 });
+    expect(await dialog.locator('button').allTextContents()).toEqual(['Setting ']);
+    await answerAlert(dialog, 'Setting');
+    expect((await recordedCalls(page)).filter((c) => c.kind === 'app.openSettings')).toHaveLength(2);
     await page.click('[data-testid="button-mylocation"]');
     await page.waitForTimeout(1500);
     expect(await page.locator('ion-alert.permission-dialog').count()).toBe(0);
