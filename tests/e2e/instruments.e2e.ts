@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { it, pastSplash, recordedCalls, clipboardWrites, selectDevicePosition, sheet } from './harness';
+import { it, pastSplash, pressBack, recordedCalls, clipboardWrites, selectDevicePosition, sheet } from './harness';
 import { ddToUtm } from '../../src/toolse/utm';
 import { numberText } from '../../src/toolse/numberText';
 import { weatherValues } from '../../src/toolse/weatherTexts';
@@ -105,16 +105,17 @@ describe('the compass page', () => {
   it('without the permission shows the permission view; a request asks and reads the status again', async ({ launch }) => {
     const { page, context } = await launch({ locationDenied: true });
     await pastSplash(page);
-    // The radar page asked first: the browser refuses for good, so only Setting is offered.
-    const dialog = page.locator('ion-alert.permission-dialog');
-    await dialog.waitFor();
-    expect(await dialog.locator('button').allTextContents()).toEqual(['Setting ']);
-    await dialog.locator('button', { hasText: 'Setting' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    // The map page's own dialog follows 5 s after start.
-    await dialog.waitFor({ timeout: 10_000 });
-    await dialog.locator('button', { hasText: 'Setting' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    // The radar page asks at start and the map page 5 s later; the browser
+    // refuses for good, so each dialog offers only Setting.
+    for (let i = 0; i < 2; i++) {
+      const dialog = page.locator('ion-alert.permission-dialog').first();
+      await dialog.waitFor({ timeout: 10_000 });
+      const id = await dialog.getAttribute('id');
+      const one = page.locator(`ion-alert#${id}`);
+      expect(await one.locator('button').allTextContents()).toEqual(['Setting ']);
+      await one.locator('button', { hasText: 'Setting' }).click();
+      await one.waitFor({ state: 'detached' });
+    }
     await openPage(page, 3);
     await page.waitForSelector('[data-testid="compass-permission"]');
     expect(await text(page, 'compass-permission')).toBe('Location Permission RequiredRequest PermissionsOpen App Settings');
@@ -236,6 +237,14 @@ describe('the weather card and page', () => {
     await page.fill('[data-testid="weather-search"]', 'x');
     await page.click('[data-testid="weather-search-clear"]');
     expect(await page.inputValue('[data-testid="weather-search"]')).toBe('');
+
+    // Back on the map, a newly tapped point starts again at "Wheather".
+    await pressBack(page);
+    await page.waitForSelector('[data-page-name="WeatherScreen"]', { state: 'detached' });
+    await page.mouse.click(200, 200);
+    await expect.poll(() => page.getAttribute(sheet, 'data-point')).not.toBe('35.7,51.4');
+    await page.waitForSelector(`${card} [data-testid="weather-fetch"]`);
+    expect(await page.locator(`${card} [data-testid="weather-card"]`).count()).toBe(0);
   });
 
   it('in Persian writes a Jalali date and Persian digits; a failure offers a retry, offline the red bar', async ({ launch }) => {
