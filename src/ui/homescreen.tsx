@@ -297,7 +297,7 @@ export function Homescreen() {
       {!track && <SearchBar actions={actions} />}
       {hsProvider.listCordinate.length > 0 && <PointStrip state={hsProvider} units={units} coordinator={coordinator} bottom={stripBottom} />}
       {hsProvider.selectedLocation && <ButomShettMap mapCoordinator={coordinator} />}
-      {track && <TrackGPS state={hsProvider} actions={trackPanel} />}
+      {track && <TrackGPS state={hsProvider} actions={trackPanel} bottom={2 - shellBarHeight} />}
       {layersOpen && <MapLayersSheet settings={coordinator.settings} onClose={() => setLayersOpen(false)} />}
     </div>
   );

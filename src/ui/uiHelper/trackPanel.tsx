@@ -24,7 +24,7 @@ function IthemBotomControler({ icon, label, id, onPress }: { icon: string; label
  * switch, the mode's part and the fix. In auto mode the camera follows the
  * fix at every build.
  */
-export function TrackGPS({ state, actions }: { state: HomeScreenProvider; actions: TrackPanelActions }) {
+export function TrackGPS({ state, actions, bottom }: { state: HomeScreenProvider; actions: TrackPanelActions; bottom: number }) {
   const t = useTexts();
   const fix = state.trackPosition;
   const auto = state.trackMode === TrackMode.auto;
@@ -37,7 +37,7 @@ export function TrackGPS({ state, actions }: { state: HomeScreenProvider; action
   const close = <IthemBotomControler id="close" icon="assets/svg/closee.svg" label={t.oprationClose} onPress={() => actions._stopAndReset()} />;
   if (!fix) {
     return (
-      <div className="track-panel" data-testid="track-panel" data-state="waiting">
+      <div className="track-panel" data-testid="track-panel" data-state="waiting" style={{ bottom }}>
         <div className="track-wait">
           {close}
           <span className="track-spinner" data-testid="track-spinner" role="progressbar" />
@@ -53,7 +53,7 @@ export function TrackGPS({ state, actions }: { state: HomeScreenProvider; action
     </button>
   );
   return (
-    <div className="track-panel" data-testid="track-panel" data-state={state.trackMode}>
+    <div className="track-panel" data-testid="track-panel" data-state={state.trackMode} style={{ bottom }}>
       <div className="track-modes">
         {segment(TrackMode.manual, t.trackManual, handLeftOutline)}
         {segment(TrackMode.auto, t.trackAuto, locateOutline)}
