@@ -58,6 +58,8 @@ export interface FilesService {
   /** Deletes a file, or a folder with everything in it. */
   delete(path: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
+  /** Copies a photo the camera or the gallery left outside the app's folders to `to`. */
+  copyIn(photo: TakenPhoto, to: string): Promise<void>;
   /** A URL the web view can show (img src) for a file. */
   displayUrl(path: string): Promise<string>;
 }
@@ -70,8 +72,8 @@ export interface DevicePosition {
   longitude: number;
   /** Metres, 68 % confidence. */
   accuracy: number;
-  /** Metres above the WGS84 ellipsoid, or 0 when unknown. */
-  altitude: number;
+  /** Metres above the WGS84 ellipsoid; null when the device gives none. */
+  altitude: number | null;
   /** Degrees clockwise from north, or 0 when unknown. */
   heading: number;
   /** Metres per second, or 0 when unknown. */
@@ -98,8 +100,13 @@ export interface LocationService {
 
 // -------------------------------------------------------------------- heading
 export interface HeadingService {
-  /** Compass headings in degrees, 0 to 360 clockwise from north. */
-  watchHeading(onHeading: (degrees: number) => void): Unsubscribe;
+  /**
+   * Compass headings in degrees, 0 (inclusive) to 360 clockwise from north,
+   * from the device's absolute orientation only (never an orientation relative
+   * to an arbitrary start). `null` means that the device gives no absolute
+   * orientation (no compass sensor). `onError` gets failures of the stream.
+   */
+  watchHeading(onHeading: (degrees: number | null) => void, onError?: (e: Error) => void): Unsubscribe;
 }
 
 // ---------------------------------------------------------- clipboard / share
@@ -234,9 +241,20 @@ export interface PickersService {
   pickFolder(): Promise<string | null>;
 }
 
+/**
+ * A photo the camera or the gallery left as a file outside the app's folders:
+ * its device path (null in the browser, where only the URL exists) and a URL
+ * the web view can show. It is copied into place through the files layer, so
+ * it never crosses the bridge or sits in memory whole.
+ */
+export interface TakenPhoto {
+  path: string | null;
+  webPath: string;
+}
+
 export interface CameraService {
-  /** A photo from the camera or the gallery as JPEG bytes; null when cancelled. */
-  takePhoto(source: 'camera' | 'gallery'): Promise<Uint8Array | null>;
+  /** A photo from the camera or the gallery as a file; null when cancelled. */
+  takePhoto(source: 'camera' | 'gallery'): Promise<TakenPhoto | null>;
   /** Asks for the storage permission; the answer is not used by callers. */
   requestStoragePermission(): Promise<void>;
 }

@@ -2,6 +2,7 @@ import type { FileEntry } from '../platform';
 import type { GeoPoint, OprationMap, PointDetails, SaveCordinateState } from './types';
 import { createDirectoryIfNotExists, type LoadedRecord, type PhotoFile, type SavedRecord } from './fileStore/paths';
 import { generateUniqueId } from './fileStore/ids';
+import { SettingMyApp } from './setting';
 import { isDuplicateData, saveLocation, savePaymayesh } from './fileStore/records';
 import { readAllFilesSave, readAllLocations } from './fileStore/loader';
 import { clearAllSaveFiles, saveNewRecordWithLocalStructure, saveSurveyToLocalFile, saveSurveysFromServer } from './fileStore/serverRecords';
@@ -19,6 +20,7 @@ import type { ZipEntry, ZipProgress } from './fileStore/zipArchive';
 export { saveFolders, saveRoot, isInside, type LoadedRecord, type PhotoFile, type SavedRecord } from './fileStore/paths';
 export { md5Hex } from './fileStore/ids';
 export { deleteQueueKey } from './fileStore/deleteQueue';
+export { serverRecordsToKeep } from './fileStore/serverRecords';
 
 /**
  * The only reader and writer of the saved-data folder. It keeps nothing
@@ -26,9 +28,12 @@ export { deleteQueueKey } from './fileStore/deleteQueue';
  * neutral value (false, an empty list, `faild`).
  */
 export class FileReadWrith {
-  /** The record's id: MD5 of phone, name, kind and first coordinates joined by "_". Throws on a malformed record. */
-  static generateUniqueId(record: SavedRecord): string {
-    return generateUniqueId(record);
+  /**
+   * The record's id: MD5 of phone, name, kind and first coordinates joined by
+   * "_" (the phone of the settings unless given). Throws on a malformed record.
+   */
+  static generateUniqueId(record: SavedRecord, userPhone: string = SettingMyApp._instance.userPhone): string {
+    return generateUniqueId(record, userPhone);
   }
 
   _createDirectoryIfNotExists(folder: string): Promise<void> {
@@ -67,9 +72,12 @@ export class FileReadWrith {
     return saveNewRecordWithLocalStructure(record);
   }
 
-  /** Replaces the whole root by the server's records. */
-  saveSurveysFromServer(list: SavedRecord[]): Promise<boolean> {
-    return saveSurveysFromServer(list);
+  /**
+   * Replaces the saved records by the server's once every one of them is
+   * written; queued ids are left out, photos and search history stay.
+   */
+  saveSurveysFromServer(list: SavedRecord[], skipIds?: ReadonlySet<string>): Promise<boolean> {
+    return saveSurveysFromServer(list, skipIds);
   }
 
   _clearAllSaveFiles(): Promise<void> {

@@ -157,17 +157,27 @@ export const storeCases: StoreCase[] = [
     },
   },
   {
-    name: 'replacing from the server empties the root, photos and history included, and keeps keys as received',
+    name: 'replacing from the server swaps the records only, keeps photos and history, and keeps keys as received',
     async run() {
       const s = new FileReadWrith();
       await s.saveLocation(details(1, 2), '1.0-2.0.json', 'a', { bytes: photoBytes });
       await s.saveHistory('1.000000 2.000000.json', { title: 'x' });
-      ok(await s.saveSurveysFromServer([{ name: 'n', path: '/elsewhere', opration: 'OprationMap.masahat', LatLongs: [[1.0, 2]], unique_id: 'z' }]), 'answer');
+      const server = [
+        { name: 'n', path: '/elsewhere', opration: 'OprationMap.masahat', LatLongs: [[1.0, 2]], unique_id: 'z' },
+        { name: 'queued', opration: 'OprationMap.pins', coordinates: {}, unique_id: 'q' },
+        { name: 'n2', path: '/elsewhere', opration: 'OprationMap.masahat', LatLongs: [[3.0, 4]], unique_id: 'z' },
+      ];
+      ok(await s.saveSurveysFromServer(server, new Set(['q'])), 'answer');
       const files = await relFiles();
-      eq(files.length, 1, `one file: ${files.join(', ')}`);
-      ok(files[0].startsWith('PaymayeshArea/latlong/'), 'area folder');
-      const text = await readRel(files[0]);
-      ok(text.startsWith(`{"name":"n","path":"${await saveRoot()}/${files[0]}","opration"`), `path replaced in place: ${text}`);
+      const records = files.filter((f) => f.endsWith('.json') && !f.startsWith('HistorySearch/'));
+      eq(records.length, 1, `one record (queued id left out, the twice-listed id once): ${files.join(', ')}`);
+      ok(records[0].startsWith('PaymayeshArea/latlong/'), 'area folder');
+      ok(files.some((f) => f.startsWith('Cordinate/img/')), `photo kept: ${files.join(', ')}`);
+      ok(files.includes('HistorySearch/1.000000 2.000000.json'), 'history kept');
+      ok(!files.some((f) => f.startsWith('Cordinate/LatLng/')), 'old record gone');
+      ok(!(await platform().files.exists((await platform().files.documentsPath()) + 'SaveStaging')), 'no staging folder left');
+      const text = await readRel(records[0]);
+      ok(text.startsWith(`{"name":"n2","path":"${await saveRoot()}/${records[0]}","opration"`), `path replaced in place: ${text}`);
     },
   },
   {
@@ -206,6 +216,42 @@ export const storeCases: StoreCase[] = [
       eq(await readRel('PaymayeshArea/latlong/s.json'), '{"name":"s","LatLongs":[[1.0,2]],"opration":"OprationMap.masahat","unique_id":"keep"}', 'record with id not rewritten');
       await data.readAllSaves();
       eq(data.saves.length, 2, 'second load');
+    },
+  },
+  {
+    name: 'adding an id keeps the record\'s own text: key order and numbers as written, the id at the end; the next load reads it as it is',
+    async run() {
+      const text = '{"7":"seven","path":"x","opration":"OprationMap.pins","name":"big","coordinates":{"Latitude":35.0,"Longitude":51.5},"n":12345678901234567890,"far":1e400,"image":"null"}';
+      const file = await writeRel('Cordinate/LatLng/big.json', text);
+      const data = new SavesData();
+      await data.readAllSaves();
+      const id = md5Hex('_big_OprationMap.pins_35.0_51.5');
+      eq(await platform().files.readText(file), `${text.slice(0, -1)},"unique_id":"${id}"}`, 'written back');
+      const before = (await platform().files.stat(file))!.mtime;
+      await data.readAllSaves();
+      eq((await platform().files.stat(file))!.mtime, before, 'not written again');
+      eq(data.saves.length, 1, 'loaded');
+    },
+  },
+  {
+    name: 'a save under a folder that is a file fails, and nothing is stored',
+    async run() {
+      await writeRel('Cordinate/LatLng', 'not a folder');
+      const s = new FileReadWrith();
+      eq(await s.saveLocation(details(35.5, 51.25), pointFileName(35.5, 51.25), 'p'), SaveCordinateState.faild, 'answer');
+      eq(await relFiles(), ['Cordinate/LatLng'], 'files');
+    },
+  },
+  {
+    name: 'a record\'s photo is where its "image" says, read back through that path',
+    async run() {
+      const s = new FileReadWrith();
+      eq(await s.saveLocation(details(35.5, 51.25), pointFileName(35.5, 51.25), 'p', { bytes: photoBytes }), SaveCordinateState.save, 'answer');
+      const record = JSON.parse(await readRel('Cordinate/LatLng/35.5-51.25.json')) as { path: string; image: string };
+      const root = await saveRoot();
+      ok(record.path.startsWith(root + '/') && record.image.startsWith(root + '/'), `paths under the root: ${record.path}, ${record.image}`);
+      eq([...(await platform().files.readBytes(record.image))], [...photoBytes], 'photo by its path');
+      eq(await platform().files.readText(record.path), await readRel('Cordinate/LatLng/35.5-51.25.json'), 'record by its path');
     },
   },
   {

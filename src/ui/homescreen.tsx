@@ -9,17 +9,18 @@ import { UpdateAppProvder } from '../provider/UpdateAppProvder';
 import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import { myPosition } from '../provider/myPosition';
 import type { MapCoordinator } from '../core/map/mapCoordinator';
-import { makeMapCoordinator } from '../provider/providers';
+import { makeMapCoordinator, providerPointServices } from '../provider/providers';
 import { contentOf, currentMapContext } from '../core/map/mapContent';
 import { initialCameraTarget } from '../core/map/mapEngine';
 import { MapEngineType } from '../core/map/mapTypes';
 import { GeoPoint, OprationMap } from '../toolse/types';
 import { useTexts } from '../l10n/useTexts';
 import { HomescreenActions } from './homescreenActions';
+import { setMapPageLink } from './mapPageLink';
 import { toolsActions } from './toolsActions';
 import { MagnifierActions } from './magnifierActions';
 import { MagnifierColumn, MagnifierOverlay } from './magnifierView';
-import { _showPermissionDialog } from './mainWraper';
+import { _showPermissionDialog } from './shellDialogs';
 import { ButomShettMap } from './uiHelper/buttomShettMap';
 import { CreatFloatButton } from './uiHelper/floatButton';
 import { MapLayersSheet } from './uiHelper/mapLayersSheet';
@@ -220,6 +221,22 @@ export function Homescreen() {
       void lookup(HomeScreenProvider).stopLocationUpdates();
     };
   }, [coordinator, actions, magnifierActions]);
+
+  // A saved point tapped on the saves screen lands here.
+  useEffect(
+    () =>
+      setMapPageLink({
+        showPoint: async (point) => {
+          const state = lookup(HomeScreenProvider);
+          state.selectedLabel = '';
+          await state.changLocation(point, currentMapContext(), true);
+          providerPointServices.resetPointServices();
+          providerPointServices.requestElevation(point);
+          await coordinator.moveToLocation(point);
+        },
+      }),
+    [coordinator],
+  );
 
   const track = hsProvider.oprationMap === OprationMap.track;
   return (

@@ -1,23 +1,17 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { it, pastSplash, recordedCalls, pressBack } from './harness';
+import { it, pastSplash, recordedCalls, pressBack, withTestHooks, testHooksReady } from './harness';
 import type { StoreTestHooks } from '../../src/testing/storeTestHooks';
 
 // A tiny JPEG-looking file for the camera's file input.
 const photo = { name: 'p.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]) };
 
 async function hooks(page: Page) {
-  await page.waitForFunction(() => (globalThis as { __kaveloTest?: { store?: unknown } }).__kaveloTest?.store);
+  await testHooksReady(page, 'store');
 }
 
 function store<R>(page: Page, fn: (h: StoreTestHooks, arg: never) => R | Promise<R>, arg?: unknown): Promise<R> {
-  return page.evaluate(
-    ([src, a]) => {
-      const h = (globalThis as unknown as { __kaveloTest: { store: StoreTestHooks } }).__kaveloTest.store;
-      return new Function('h', 'a', `return (${src})(h, a)`)(h, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
+  return withTestHooks(page, 'store', fn, arg);
 }
 
 async function snack(page: Page): Promise<{ text: string | null; cls: string | null }> {
@@ -76,9 +70,9 @@ describe('the point save page', () => {
     expect(files[1]).toMatch(/^Cordinate\/img\/\d{13}\.jpg$/);
     const text = await store(page, (h, rel: string) => h.read(rel), files[0]);
     expect(text).toBe(
-      '{"path":"/DATASave/Cordinate/LatLng/35.6892-51.389.json","opration":"OprationMap.pins","name":"میدان آزادی",' +
+      '{"path":"/DATA/documentsSave/Cordinate/LatLng/35.6892-51.389.json","opration":"OprationMap.pins","name":"میدان آزادی",' +
         '"coordinates":{"Latitude":35.6892,"Longitude":51.389,"Utm":{"x":"535197","y":"3949547","z":39},"Adress":"Null","Elevation":"null"},' +
-        `"image":"/DATASave/${files[1]}"}`,
+        `"image":"/DATA/documentsSave/${files[1]}"}`,
     );
 
     await page.evaluate(() => document.querySelectorAll('.app-snackbar').forEach((e) => e.remove()));
@@ -136,7 +130,7 @@ describe('the survey save page', () => {
     expect(files).toHaveLength(1);
     expect(files[0]).toMatch(/^PaymayeshArea\/latlong\/\d{14}\.json$/);
     expect(await store(page, (h, rel: string) => h.read(rel), files[0])).toBe(
-      `{"name":"field","LatLongs":[[35.7,51.4],[35.71,51.41],[35.72,51.4]],"opration":"OprationMap.masahat","description":"Area : 1.5 km² ","image":"null","path":"/DATASave/${files[0]}"}`,
+      `{"name":"field","LatLongs":[[35.7,51.4],[35.71,51.41],[35.72,51.4]],"opration":"OprationMap.masahat","description":"Area : 1.5 km² ","image":"null","path":"/DATA/documentsSave/${files[0]}"}`,
     );
   });
 });

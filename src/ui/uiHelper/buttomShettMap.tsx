@@ -12,6 +12,7 @@ import type { MapCoordinator } from '../../core/map/mapCoordinator';
 import { ddCopyText, ddNumberText, elevationValueText, sheetTitle, utmCopyText, utmSheetRows } from '../../core/map/pointRows';
 import { askAdress, copyWithSnackBar, retryElevation } from './pointSheetRequests';
 import { ButomShareCopySave } from './butomShareCopySave';
+import { WidgetWheather } from './widgetWheather';
 
 /** Heights of the sheet as parts of the screen: where it opens, and how far it can be dragged. */
 const OPEN = 0.35;
@@ -178,6 +179,9 @@ export function ButomShettMap({ mapCoordinator }: { mapCoordinator: MapCoordinat
         </Group>
         <Group className="sheet-adress">
           <div className="sheet-adress-row" data-testid="adress-row">{adress}</div>
+        </Group>
+        <Group className="sheet-weather">
+          <WidgetWheather />
         </Group>
         <ButomShareCopySave homeScreenProvider={hsProvider} />
         <div className="sheet-foot-space" />
