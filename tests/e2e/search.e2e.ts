@@ -134,7 +134,8 @@ describe('the place search', () => {
     await page.clock.runFor(300);
     await page.click('[data-testid="tool-find-address"]');
     await page.waitForSelector(screen);
-    expect(await page.locator(`${screen} >> xpath=ancestor::*[contains(@class,"circular-reveal")]`).count()).toBe(0);
+    // A plain new page, without the search bar's reveal.
+    expect(await page.locator('.circular-reveal').count()).toBe(0);
     await page.clock.runFor(400);
     await page.locator(`${screen} [data-testid="search-field"]`).pressSequentially('Azadi');
     await page.clock.runFor(700);
