@@ -56,9 +56,20 @@ describe('numbered pins', () => {
   });
 
   it('draws each number once for 1,000 pins asked for at the same time', async () => {
-    await Promise.all(Array.from({ length: 1000 }, (_, i) => MarkerFactory.createMarker(enContext, (i % 50) + 1, new GeoPoint(0, 0))));
+    const markers = await Promise.all(Array.from({ length: 1000 }, (_, i) => MarkerFactory.createMarker(enContext, (i % 50) + 1, new GeoPoint(0, 0))));
+    await Promise.all(markers.map((m) => (m.icon.kind === 'numbered' ? m.icon.render() : null)));
     expect(painter.paints).toHaveLength(50);
     expect(painter.imagesLoaded).toHaveLength(1);
+  });
+
+  it('draws a numbered marker\'s picture only when an engine asks for it, and then the cached one', async () => {
+    const m = await CustomMarker.createNumberedMarker(enContext, '8', () => undefined, new GeoPoint(1, 2));
+    expect(m.icon).toMatchObject({ kind: 'numbered', text: '8', width: 110, height: 110 });
+    expect(painter.paints).toHaveLength(0);
+    if (m.icon.kind !== 'numbered') throw new Error('not a numbered icon');
+    expect(new TextDecoder().decode(await m.icon.render())).toBe('png:8');
+    expect(await m.icon.render()).toBe((await CustomMarker.getNumberedMarker('8', enContext)).png);
+    expect(painter.paints).toHaveLength(1);
   });
 
   it('keeps the first language of a number for the run: the cache key holds no language', async () => {
