@@ -9,5 +9,5 @@ const env = { ...process.env };
 if (!existsSync('.env')) Object.assign(env, (await import('./standin-env.mjs')).standInEnv);
 execSync('npx vite build --logLevel warn', { stdio: 'inherit', env });
 const port = process.env.PORT ?? '8080';
-const child = spawn('npx', ['tsx', 'server/main.ts', '--port', port, '--dist', 'dist'], { stdio: 'inherit' });
+const child = spawn('npx', ['tsx', 'server/main.ts', '--port', port, '--dist', 'dist', '--data', process.env.STANDIN_DATA ?? 'tmp/standin-data'], { stdio: 'inherit' });
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -6,6 +6,7 @@ import { defaultState, type StandInState } from './state';
 import { appServerRoutes } from './routes/appServer';
 import { tileRoutes } from './routes/tiles';
 import { serviceRoutes } from './routes/services';
+import { surveyRoutes } from './routes/surveys';
 import { accountRoutes } from './routes/account';
 
 const MIME: Record<string, string> = {
@@ -26,15 +27,16 @@ export interface StandIn {
 }
 
 /** Route modules of the stand-in; each service adds its own. */
-export const routeModules: ((r: Router, s: StandInState) => void)[] = [appServerRoutes, tileRoutes, serviceRoutes, accountRoutes];
+export const routeModules: ((r: Router, s: StandInState) => void)[] = [appServerRoutes, tileRoutes, serviceRoutes, surveyRoutes, accountRoutes];
 
 /**
  * Starts the local stand-in of the application's server and the outside
  * services on 127.0.0.1, serving the built app from `distDir` beside them.
- * Port 0 picks a free port.
+ * Port 0 picks a free port. `dataDir` is where the application's server
+ * keeps what it is sent (kept across restarts); none keeps it in memory.
  */
-export async function startStandIn(o: { port?: number; distDir?: string } = {}): Promise<StandIn> {
-  const state = defaultState();
+export async function startStandIn(o: { port?: number; distDir?: string; dataDir?: string } = {}): Promise<StandIn> {
+  const state = defaultState({ dataDir: o.dataDir });
   const router = new Router();
   for (const m of routeModules) m(router, state);
   const dist = o.distDir ? resolve(o.distDir) : null;

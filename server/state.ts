@@ -1,3 +1,5 @@
+import { SurveyStore } from './surveyStore';
+
 /** The fake outside services, by name (see routes/services.ts). */
 export type FakeServiceName = 'neshanSearch' | 'neshanReverse' | 'nominatim' | 'weather' | 'openElevation' | 'openTopoData';
 
@@ -37,11 +39,13 @@ export interface StandInState {
   tileRequests: { path: string; query: string; headers: Record<string, string> }[];
   services: Record<FakeServiceName, FakeServiceKnob>;
   serviceRequests: ServiceRequest[];
+  /** The survey calls of the application's server: records per phone, knobs, calls. */
+  surveys: SurveyStore;
   /** Other services keep their knobs here by name. */
   extra: Record<string, unknown>;
 }
 
-export function defaultState(): StandInState {
+export function defaultState(o: { dataDir?: string | null } = {}): StandInState {
   return {
     online: true,
     mapFlag: { status: 200, body: { status: false } },
@@ -51,6 +55,7 @@ export function defaultState(): StandInState {
       neshanSearch: knob(), neshanReverse: knob(), nominatim: knob(), weather: knob(), openElevation: knob(), openTopoData: knob(),
     },
     serviceRequests: [],
+    surveys: new SurveyStore(o.dataDir ?? null),
     extra: {},
   };
 }

@@ -4,12 +4,15 @@ import { shellTexts } from './texts/shell';
 import { mapTexts } from './texts/map';
 import { converterTexts } from './texts/converter';
 import { storeTexts } from './texts/store';
+import { savesTexts } from './texts/saves';
 import { exchangeTexts } from './texts/exchange';
 import { accountTexts } from './texts/account';
 import { entryTexts } from './texts/entry';
+import { searchTexts } from './texts/search';
+import { instrumentsTexts } from './texts/instruments';
 
 /** Every text of the app; each part of the app keeps its own module. */
-const modules = [sharedTexts, shellTexts, mapTexts, converterTexts, storeTexts, exchangeTexts, accountTexts, entryTexts] as const;
+const modules = [sharedTexts, shellTexts, mapTexts, converterTexts, storeTexts, savesTexts, exchangeTexts, accountTexts, entryTexts, searchTexts, instrumentsTexts] as const;
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]] ? H & Merge<R> : unknown;
 type Catalogue = Merge<typeof modules>;

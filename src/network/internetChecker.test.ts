@@ -27,16 +27,16 @@ describe('isMapFlagEnabled against the stand-in', () => {
     ['no status member', 200, {}, false],
   ])('%s', async (_rule, status, body, expected) => {
     server.state.mapFlag = { status, body };
-    expect(await MapFlag.isMapFlagEnabled(server.url)).toBe(expected);
+    expect(await MapFlag.isMapFlagEnabled(server.url, new FetchHttp())).toBe(expected);
   });
 
   it('gives false when the answer takes longer than 5 s', async () => {
     server.state.mapFlag = { status: 200, body: { status: true }, delayMs: 5600 };
-    expect(await MapFlag.isMapFlagEnabled(server.url)).toBe(false);
+    expect(await MapFlag.isMapFlagEnabled(server.url, new FetchHttp())).toBe(false);
   }, 10_000);
 
   it('gives false when nothing answers', async () => {
-    expect(await MapFlag.isMapFlagEnabled('http://127.0.0.1:9')).toBe(false);
+    expect(await MapFlag.isMapFlagEnabled('http://127.0.0.1:9', new FetchHttp())).toBe(false);
   });
 });
 

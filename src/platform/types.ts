@@ -70,8 +70,8 @@ export interface DevicePosition {
   longitude: number;
   /** Metres, 68 % confidence. */
   accuracy: number;
-  /** Metres above the WGS84 ellipsoid, or 0 when unknown. */
-  altitude: number;
+  /** Metres above the WGS84 ellipsoid; null when the device gives none. */
+  altitude: number | null;
   /** Degrees clockwise from north, or 0 when unknown. */
   heading: number;
   /** Metres per second, or 0 when unknown. */
@@ -98,8 +98,13 @@ export interface LocationService {
 
 // -------------------------------------------------------------------- heading
 export interface HeadingService {
-  /** Compass headings in degrees, 0 to 360 clockwise from north. */
-  watchHeading(onHeading: (degrees: number) => void): Unsubscribe;
+  /**
+   * Compass headings in degrees, 0 (inclusive) to 360 clockwise from north,
+   * from the device's absolute orientation only (never an orientation relative
+   * to an arbitrary start). `null` means that the device gives no absolute
+   * orientation (no compass sensor). `onError` gets failures of the stream.
+   */
+  watchHeading(onHeading: (degrees: number | null) => void, onError?: (e: Error) => void): Unsubscribe;
 }
 
 // ---------------------------------------------------------- clipboard / share
@@ -244,8 +249,49 @@ export interface CameraService {
 // ----------------------------------------------------------- native map view
 export type NativeMapType = 'normal' | 'hybrid' | 'terrain' | 'satellite';
 export interface NativeLatLng { lat: number; lng: number }
-export interface NativeMarker { id: string; position: NativeLatLng; iconPng?: Uint8Array; title?: string }
-export interface NativeShape { id: string; points: NativeLatLng[]; colour: string; width: number; fill?: string }
+/** A point on a marker's picture as fractions of its width and height from the top left. */
+export interface NativeAnchor { x: number; y: number }
+export interface NativeMarker {
+  id: string;
+  position: NativeLatLng;
+  iconPng?: Uint8Array;
+  /** The picture's size in logical pixels. */
+  iconSize?: { width: number; height: number };
+  /** The picture's point that stands on the position. */
+  anchor?: NativeAnchor;
+  /** Info window title and its second line. */
+  title?: string;
+  snippet?: string;
+}
+export interface NativeShape {
+  id: string;
+  points: NativeLatLng[];
+  colour: string;
+  width: number;
+  fill?: string;
+  /** Whether a tap on the shape is reported (onPolygonClick) instead of reaching the map. */
+  tappable?: boolean;
+}
+
+/** The controls and gestures of a native map view. */
+export interface NativeViewOptions {
+  compass: boolean;
+  mapToolbar: boolean;
+  zoomButtons: boolean;
+  myLocationButton: boolean;
+  buildings: boolean;
+  indoor: boolean;
+  traffic: boolean;
+  gestures: { rotate: boolean; scroll: boolean; zoom: boolean; tilt: boolean };
+}
+
+export interface NativeMapOptions {
+  center: NativeLatLng;
+  zoom: number;
+  type: NativeMapType;
+  lite?: boolean;
+  view?: NativeViewOptions;
+}
 
 export interface NativeMapHandle {
   setMapType(type: NativeMapType): Promise<void>;
@@ -257,6 +303,8 @@ export interface NativeMapHandle {
   setMyLocationEnabled(enabled: boolean): Promise<void>;
   onMapClick(listener: (p: NativeLatLng) => void): Unsubscribe;
   onMarkerClick(listener: (id: string) => void): Unsubscribe;
+  /** Taps on tappable polygons, by polygon id. */
+  onPolygonClick(listener: (id: string) => void): Unsubscribe;
   onCameraIdle(listener: (target: NativeLatLng, zoom: number) => void): Unsubscribe;
   destroy(): Promise<void>;
 }
@@ -264,7 +312,7 @@ export interface NativeMapHandle {
 export interface NativeMapService {
   /** Whether a native map view exists here (a device with a map key set). */
   available(): boolean;
-  create(element: HTMLElement, options: { center: NativeLatLng; zoom: number; type: NativeMapType; lite?: boolean }): Promise<NativeMapHandle>;
+  create(element: HTMLElement, options: NativeMapOptions): Promise<NativeMapHandle>;
 }
 
 // ----------------------------------------------------------------------- sms

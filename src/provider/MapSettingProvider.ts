@@ -1,6 +1,5 @@
 import { Notifier } from './notifier';
 import { Storage } from '../toolse/sharedPreferences';
-import { InternetChecker } from '../network/internetChecker';
 import { GoogleMapType, MapEngineType, TesselMapStyle, googleMapTypes, memberNamed, tesselMapStyles } from '../core/map/mapTypes';
 
 /** The map settings that survive a restart: engine, native map type and tile style. */
@@ -14,7 +13,8 @@ export class MapSettingProvider extends Notifier {
   /** Settles when the stored choices are loaded. */
   readonly loaded: Promise<void>;
 
-  constructor(private readonly mapFlag: () => Promise<boolean> = () => InternetChecker.isMapFlagEnabled()) {
+  /** `mapFlag` asks the server whether the native map is the default engine. */
+  constructor(private readonly mapFlag: () => Promise<boolean>) {
     super();
     this.loaded = this.initMapSystem();
   }

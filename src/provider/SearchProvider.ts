@@ -74,4 +74,9 @@ export class SearchProvider extends Notifier {
     this.request.reset();
     if (notify) this.notifyListeners();
   }
+
+  /** Searches still under way change nothing when they answer; the state stays as it is. */
+  dropPending(): void {
+    this.request.dropPending();
+  }
 }

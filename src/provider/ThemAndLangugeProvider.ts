@@ -1,5 +1,5 @@
 import { Notifier } from './notifier';
-import { platform } from '../platform';
+import type { PreferencesService } from '../platform';
 import { SettingMyApp, settingKeys, type ThemeMode } from '../toolse/setting';
 import { AppTheme } from '../ui/uiHelper/myTheme';
 import { resolveSupported, type AppLocale } from '../l10n/locale';
@@ -11,9 +11,15 @@ export class ThemeAnndLangugProvider extends Notifier {
   themeColor: string;
   private locale_: AppLocale | null = null;
 
-  constructor() {
+  private readonly settings: SettingMyApp;
+  private readonly preferences: PreferencesService;
+
+  /** `settings` are the loaded settings; choices are stored in `preferences`. */
+  constructor(settings: SettingMyApp, preferences: PreferencesService) {
     super();
-    const s = SettingMyApp._instance;
+    this.settings = settings;
+    this.preferences = preferences;
+    const s = settings;
     this.themeMode = s.themeMode;
     this.themeColor = s.themeColor;
     AppTheme.primarycolor = s.themeColor;
@@ -22,7 +28,7 @@ export class ThemeAnndLangugProvider extends Notifier {
   /** The app language; taken from the settings at first read. A stored language
    * the app has no texts for resolves to English instead of failing. */
   get locale(): AppLocale {
-    return (this.locale_ ??= resolveSupported(SettingMyApp._instance.locale));
+    return (this.locale_ ??= resolveSupported(this.settings.locale));
   }
 
   /** The active text set. */
@@ -33,13 +39,13 @@ export class ThemeAnndLangugProvider extends Notifier {
   changeLanguage(locale: AppLocale): void {
     this.locale_ = locale;
     this.notifyListeners();
-    void platform().preferences.set(settingKeys.languageCode, locale.languageCode);
+    void this.preferences.set(settingKeys.languageCode, locale.languageCode);
   }
 
   changeprimarColor(color: string, name: string): void {
     this.themeColor = color;
     AppTheme.primarycolor = color;
     this.notifyListeners();
-    void platform().preferences.set(settingKeys.primaryColor, name);
+    void this.preferences.set(settingKeys.primaryColor, name);
   }
 }

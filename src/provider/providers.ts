@@ -12,6 +12,8 @@ import { ButomnavigationProvider } from './butomNavigationProvider';
 import { UpdateAppProvder } from './UpdateAppProvder';
 import { MapSettingProvider } from './MapSettingProvider';
 import { platform } from '../platform';
+import { SettingMyApp } from '../toolse/setting';
+import { InternetChecker } from '../network/internetChecker';
 import { config } from '../config';
 import { showUpdateDialog } from '../ui/uiHelper/updateDialog';
 import { buildServiceSettings, type ServiceNet } from '../network/serviceHttp';
@@ -34,7 +36,7 @@ function serviceNet(): ServiceNet {
 
 /** Registers the twelve app-wide state objects, in order; each is made on first use. */
 export function registerProviders(): void {
-  register(ThemeAnndLangugProvider, () => new ThemeAnndLangugProvider());
+  register(ThemeAnndLangugProvider, () => new ThemeAnndLangugProvider(SettingMyApp._instance, platform().preferences));
   register(Changepageprovider, () => new Changepageprovider());
   register(
     HomeScreenProvider,
@@ -74,7 +76,7 @@ export function registerProviders(): void {
     const p = platform();
     return new UpdateAppProvder({ http: p.http, app: p.app, launcher: p.launcher, appServer: config.appServer, showDialog: showUpdateDialog });
   });
-  register(MapSettingProvider, () => new MapSettingProvider());
+  register(MapSettingProvider, () => new MapSettingProvider(() => InternetChecker.isMapFlagEnabled(config.appServer, platform().http)));
 }
 
 /** What a map selection asks of the app-wide service states. */

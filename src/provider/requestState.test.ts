@@ -28,7 +28,7 @@ function holder() {
 
 const flush = () => new Promise((res) => setTimeout(res, 0));
 
-type Step = 'first ok' | 'first fails' | 'second ok' | 'second fails' | 'reset';
+type Step = 'first ok' | 'first fails' | 'second ok' | 'second fails' | 'reset' | 'drop';
 
 describe('RequestState: only the newest request writes', () => {
   it.each<{ rule: string; steps: Step[]; state: ResponseApi<number>; wrote: [boolean, boolean | null] }>([
@@ -38,6 +38,7 @@ describe('RequestState: only the newest request writes', () => {
     { rule: 'newest wins even when the older answer comes first', steps: ['first ok', 'second fails'], state: ResponseApi.error('errore: two'), wrote: [false, true] },
     { rule: 'reset drops a late success', steps: ['reset', 'first ok', 'second ok'], state: ResponseApi.nothing(''), wrote: [false, false] },
     { rule: 'reset drops a late error', steps: ['reset', 'first fails', 'second fails'], state: ResponseApi.nothing(''), wrote: [false, false] },
+    { rule: 'drop leaves the record and drops late answers', steps: ['drop', 'first ok', 'second fails'], state: ResponseApi.loading('send request...'), wrote: [false, false] },
   ])('$rule', async ({ steps, state, wrote }) => {
     const { r, seen, start } = holder();
     const one = pending();
@@ -49,6 +50,7 @@ describe('RequestState: only the newest request writes', () => {
       if (step === 'second ok') two.answer(2);
       if (step === 'second fails') two.fail(new Error('two'));
       if (step === 'reset') r.reset();
+      if (step === 'drop') r.dropPending();
       await flush();
     }
     expect(await Promise.all(done)).toEqual(wrote);

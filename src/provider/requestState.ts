@@ -58,6 +58,11 @@ export class RequestState<T> {
     return true;
   }
 
+  /** Answers under way are dropped; the record stays as it is. */
+  dropPending(): void {
+    this.token++;
+  }
+
   /** Back to Nothing with `message`, without a notification; answers under way are dropped. */
   reset(message = ''): void {
     this.token++;

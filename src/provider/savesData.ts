@@ -20,6 +20,9 @@ export class SavesData extends Notifier {
   loaded = false;
   /** Flipped at the end of every load so that the pages rebuild. */
   refresh = false;
+  /** When the last load ended (performance clock, ms) and how long it took; for the bench. */
+  loadedAt = 0;
+  lastLoadMs = 0;
   private generation = 0;
   /** When the current slice of record decoding began. */
   private sliceStart = 0;
@@ -32,6 +35,7 @@ export class SavesData extends Notifier {
   }
 
   async readAllSaves(): Promise<void> {
+    const started = performance.now();
     const generation = ++this.generation;
     const listed = await new FileReadWrith().readAllFilesSave();
     const sorted = [...listed].sort((a, b) => b.mtime - a.mtime);
@@ -45,6 +49,8 @@ export class SavesData extends Notifier {
     this.saves = results.filter((r): r is LoadedRecord => r !== null);
     this.loaded = true;
     this.refresh = !this.refresh;
+    this.loadedAt = performance.now();
+    this.lastLoadMs = this.loadedAt - started;
     platform().log.debug(`Save: ${this.saves.length} رکورد بارگذاری شد`);
     this.notifyListeners();
   }

@@ -15,6 +15,8 @@ import { openPointShareSheet } from '../ui/uiHelper/pointShareSheet';
 import { converterPointDetails } from '../ui/uiHelper/pointDetails';
 import type { ShareSheetOptions } from '../ui/uiHelper/pointShareTexts';
 import { openSavePaymayesh } from '../ui/savePaymayesh';
+import { openSavesScreen } from '../ui/savesScreen';
+import { SettingMyApp } from '../toolse/setting';
 
 async function relFiles(): Promise<string[]> {
   const root = await saveRoot();
@@ -36,6 +38,18 @@ const storeHooks = {
     void appNavigator.push(() => <div className="save-page"><ButomShareCopySave /></div>);
   },
   files: relFiles,
+  /** Opens the saves screen (as the tools sheet and the drawer do). */
+  openSaves: () => void openSavesScreen(),
+  setPhone: (phone: string) => {
+    SettingMyApp._instance.userPhone = phone;
+  },
+  /** Writes a record file as it stands, under the Save root. */
+  write: async (rel: string, text: string) => {
+    const path = `${await saveRoot()}/${rel}`;
+    await platform().files.mkdir(path.slice(0, path.lastIndexOf('/')));
+    await platform().files.writeText(path, text);
+  },
+  deleteQueue: async () => (await platform().preferences.get('delete_queue')) ?? [],
   read: async (rel: string) => platform().files.readText(`${await saveRoot()}/${rel}`),
   clear: async () => {
     const root = await saveRoot();
@@ -49,6 +63,19 @@ const storeHooks = {
         const lat = 30 + (i + k) / 1000;
         const path = `${root}/Cordinate/LatLng/${lat}-51.0.json`;
         const rec = { path, opration: 'OprationMap.pins', name: `نقطه ${i + k}`, coordinates: { Latitude: lat, Longitude: 51, Utm: { x: '500000', y: '3300000', z: 39 }, Adress: 'Null', Elevation: 'null' }, image: 'null' };
+        return platform().files.writeText(path, encodeRecordJson(rec));
+      }));
+    }
+  },
+  /** Writes n distance surveys, 50 at a time. */
+  seedSurveys: async (n: number) => {
+    const root = await saveRoot();
+    await platform().files.mkdir(`${root}/PaymayeshDistance/latlong`);
+    for (let i = 0; i < n; i += 50) {
+      await Promise.all(Array.from({ length: Math.min(50, n - i) }, (_, k) => {
+        const j = i + k;
+        const path = `${root}/PaymayeshDistance/latlong/2024${String(j).padStart(10, '0')}.json`;
+        const rec = { name: `Walk ${j}`, LatLongs: [[35.7 + j / 1e4, 51.38], [35.72 + j / 1e4, 51.4]], opration: 'OprationMap.masafat', description: `survey ${j}`, image: 'null', path };
         return platform().files.writeText(path, encodeRecordJson(rec));
       }));
     }

@@ -19,6 +19,7 @@ import type { ZipEntry, ZipProgress } from './fileStore/zipArchive';
 export { saveFolders, saveRoot, isInside, type LoadedRecord, type PhotoFile, type SavedRecord } from './fileStore/paths';
 export { md5Hex } from './fileStore/ids';
 export { deleteQueueKey } from './fileStore/deleteQueue';
+export { serverRecordsToKeep } from './fileStore/serverRecords';
 
 /**
  * The only reader and writer of the saved-data folder. It keeps nothing
@@ -67,9 +68,12 @@ export class FileReadWrith {
     return saveNewRecordWithLocalStructure(record);
   }
 
-  /** Replaces the whole root by the server's records. */
-  saveSurveysFromServer(list: SavedRecord[]): Promise<boolean> {
-    return saveSurveysFromServer(list);
+  /**
+   * Replaces the saved records by the server's once every one of them is
+   * written; queued ids are left out, photos and search history stay.
+   */
+  saveSurveysFromServer(list: SavedRecord[], skipIds?: ReadonlySet<string>): Promise<boolean> {
+    return saveSurveysFromServer(list, skipIds);
   }
 
   _clearAllSaveFiles(): Promise<void> {

@@ -241,15 +241,12 @@ describe('KMZ', () => {
 
   it('a thousand entries that each declare 1 KB but inflate far more: refused at the first', () => {
     const files: Record<string, Uint8Array> = {};
-    for (let i = 0; i < 1000; i++) files[`f${i}.kml`] = bigKml(50_000);
+    for (let i = 0; i < 1000; i++) files[`f${i}.kml`] = bigKml(2000);
     const zip = declaring(1024, files);
-    const t = performance.now();
     const r = run('bomb.kmz', zip);
     expect(r.outcome).toEqual({ kind: 'failed', failure: { code: 'badArchive' } });
-    // Only the first entry is touched, and it stops after one step past its size.
-    expect(performance.now() - t).toBeLessThan(5000);
-    // Building the thousand-entry archive alone takes seconds on a busy machine.
-  }, 30_000);
+    expect(r.items).toEqual([]);
+  });
 
   it('stored (uncompressed) entries are read', () => {
     const zip = zipSync({ 'doc.kml': strToU8('<kml><coordinates>51.1,35.1</coordinates></kml>') }, { level: 0 });

@@ -157,17 +157,27 @@ export const storeCases: StoreCase[] = [
     },
   },
   {
-    name: 'replacing from the server empties the root, photos and history included, and keeps keys as received',
+    name: 'replacing from the server swaps the records only, keeps photos and history, and keeps keys as received',
     async run() {
       const s = new FileReadWrith();
       await s.saveLocation(details(1, 2), '1.0-2.0.json', 'a', { bytes: photoBytes });
       await s.saveHistory('1.000000 2.000000.json', { title: 'x' });
-      ok(await s.saveSurveysFromServer([{ name: 'n', path: '/elsewhere', opration: 'OprationMap.masahat', LatLongs: [[1.0, 2]], unique_id: 'z' }]), 'answer');
+      const server = [
+        { name: 'n', path: '/elsewhere', opration: 'OprationMap.masahat', LatLongs: [[1.0, 2]], unique_id: 'z' },
+        { name: 'queued', opration: 'OprationMap.pins', coordinates: {}, unique_id: 'q' },
+        { name: 'n2', path: '/elsewhere', opration: 'OprationMap.masahat', LatLongs: [[3.0, 4]], unique_id: 'z' },
+      ];
+      ok(await s.saveSurveysFromServer(server, new Set(['q'])), 'answer');
       const files = await relFiles();
-      eq(files.length, 1, `one file: ${files.join(', ')}`);
-      ok(files[0].startsWith('PaymayeshArea/latlong/'), 'area folder');
-      const text = await readRel(files[0]);
-      ok(text.startsWith(`{"name":"n","path":"${await saveRoot()}/${files[0]}","opration"`), `path replaced in place: ${text}`);
+      const records = files.filter((f) => f.endsWith('.json') && !f.startsWith('HistorySearch/'));
+      eq(records.length, 1, `one record (queued id left out, the twice-listed id once): ${files.join(', ')}`);
+      ok(records[0].startsWith('PaymayeshArea/latlong/'), 'area folder');
+      ok(files.some((f) => f.startsWith('Cordinate/img/')), `photo kept: ${files.join(', ')}`);
+      ok(files.includes('HistorySearch/1.000000 2.000000.json'), 'history kept');
+      ok(!files.some((f) => f.startsWith('Cordinate/LatLng/')), 'old record gone');
+      ok(!(await platform().files.exists((await platform().files.documentsPath()) + 'SaveStaging')), 'no staging folder left');
+      const text = await readRel(records[0]);
+      ok(text.startsWith(`{"name":"n2","path":"${await saveRoot()}/${records[0]}","opration"`), `path replaced in place: ${text}`);
     },
   },
   {

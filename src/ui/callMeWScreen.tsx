@@ -4,6 +4,7 @@ import { config } from '../config';
 import { useWatch } from '../provider/notifier';
 import { useLocale, useTexts } from '../l10n/useTexts';
 import { appNavigator } from './uiHelper/navigator';
+import { Convert } from '../toolse/convert';
 import { FullScreenImageNEtwork, isSafeImageUrl } from './uiHelper/fullScreen';
 import { AccountAppBar } from './account/accountAppBar';
 import { CallMeState, isWebLink, myApps, type AppRecord } from './account/callMeState';
@@ -123,7 +124,7 @@ export function CallMe() {
           <hr />
           <span>{t.callNumber}</span>
           <button type="button" className="callme-phone" onClick={() => void platform().launcher.open('tel:' + config.supportPhone).catch(() => false)} data-testid="callme-phone">
-            {config.supportPhone + ' \n ' + config.supportEmail}
+            {Convert.convertText(config.supportPhone + ' \n ' + config.supportEmail, locale)}
           </button>
         </div>
         <hr className="callme-divider" />

@@ -9,15 +9,20 @@ import { UpdateAppProvder } from '../provider/UpdateAppProvder';
 import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import { myPosition } from '../provider/myPosition';
 import type { MapCoordinator } from '../core/map/mapCoordinator';
-import { makeMapCoordinator } from '../provider/providers';
+import { makeMapCoordinator, providerPointServices } from '../provider/providers';
 import { contentOf, currentMapContext } from '../core/map/mapContent';
 import { initialCameraTarget } from '../core/map/mapEngine';
 import { MapEngineType } from '../core/map/mapTypes';
 import { GeoPoint, OprationMap } from '../toolse/types';
 import { useTexts } from '../l10n/useTexts';
 import { HomescreenActions } from './homescreenActions';
-import { _showPermissionDialog } from './mainWraper';
+import { setMapPageLink } from './mapPageLink';
+import { toolsActions } from './toolsActions';
+import { MagnifierActions } from './magnifierActions';
+import { MagnifierColumn, MagnifierOverlay } from './magnifierView';
+import { _showPermissionDialog } from './shellDialogs';
 import { ButomShettMap } from './uiHelper/buttomShettMap';
+import { CreatFloatButton } from './uiHelper/floatButton';
 import { MapLayersSheet } from './uiHelper/mapLayersSheet';
 import { drawerMenuId } from './uiHelper/myDrawer';
 import { showLoadingDialog } from './uiHelper/loadingDialog';
@@ -30,11 +35,9 @@ import '../theme/map.css';
 
 /** The location permission is checked this long after the page starts. */
 export const permissionCheckDelayMs = 5000;
-/** How long a button waits for a second tap. */
-const DOUBLE_TAP_MS = 300;
 
 /** The engine the coordinator has, mounted into a fresh element each time it changes. */
-function MapView({ coordinator, actions }: { coordinator: MapCoordinator; actions: HomescreenActions }) {
+function MapView({ coordinator, actions, magnifierActions }: { coordinator: MapCoordinator; actions: HomescreenActions; magnifierActions: MagnifierActions }) {
   useWatch(coordinator);
   const engine = coordinator.map;
   const host = useRef<HTMLDivElement>(null);
@@ -62,7 +65,7 @@ function MapView({ coordinator, actions }: { coordinator: MapCoordinator; action
       onCameraMove: (camera) => {
         // Where the camera is, for anyone who needs to read it (tests among them).
         host.current?.setAttribute('data-camera', `${camera.target.latitude},${camera.target.longitude},${camera.zoom}`);
-        void coordinator.onCameraMove(null, lookup(MagnifireProvider), camera);
+        void coordinator.onCameraMove(magnifierActions.engine, lookup(MagnifireProvider), camera);
       },
       onMapCreated: (controller) => {
         if (controller) state.googlemapControler = controller;
@@ -74,7 +77,7 @@ function MapView({ coordinator, actions }: { coordinator: MapCoordinator; action
       engine.destroy();
       el.remove();
     };
-  }, [engine, coordinator, actions]);
+  }, [engine, coordinator, actions, magnifierActions]);
 
   // The shell hides this page with visibility only; Leaflet measures again when it shows.
   useEffect(() => {
@@ -90,38 +93,6 @@ function MapView({ coordinator, actions }: { coordinator: MapCoordinator; action
       data-engine={engine.type}
       data-style={engine.type === MapEngineType.tesselMap ? s.tesselStyle : s.googleMapType}
     />
-  );
-}
-
-/**
- * One small round button in the theme colour. It tells a tap from a double
- * tap, so with a double-tap action a single tap waits for a possible second.
- */
-function CreatFloatButton(o: { icon: string; border: string; name: string; onTap: () => void; onDoubleTap?: () => void; spinning?: boolean }) {
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (pending.current) clearTimeout(pending.current);
-  }, []);
-  const click = () => {
-    if (!o.onDoubleTap) {
-      o.onTap();
-      return;
-    }
-    if (pending.current) {
-      clearTimeout(pending.current);
-      pending.current = null;
-      o.onDoubleTap();
-      return;
-    }
-    pending.current = setTimeout(() => {
-      pending.current = null;
-      o.onTap();
-    }, DOUBLE_TAP_MS);
-  };
-  return (
-    <button type="button" className="float-button" data-testid={`button-${o.name}`} aria-label={o.name} style={{ borderColor: o.border }} onClick={click}>
-      {o.spinning ? <span className="float-button-spinner" data-testid="mylocation-spinner" /> : <img src={o.icon} width={30} height={30} alt="" />}
-    </button>
   );
 }
 
@@ -168,12 +139,21 @@ function ZoomButtons({ actions }: { actions: HomescreenActions }) {
   );
 }
 
-/** The search bar; the drawer button opens the shell's drawer. The place search screen is not in this build yet. */
-function SearchBar() {
+/** The search bar: the drawer button opens the shell's drawer, a tap elsewhere the place search. */
+function SearchBar({ actions }: { actions: HomescreenActions }) {
   const t = useTexts();
   return (
-    <div className="map-search-bar" data-testid="search-bar" role="search">
-      <button type="button" className="search-drawer" aria-label="menu" data-testid="open-drawer" onClick={() => void menuController.open(drawerMenuId)}>
+    <div className="map-search-bar" data-testid="search-bar" role="search" onClick={() => void actions.openSearchFromBar()}>
+      <button
+        type="button"
+        className="search-drawer"
+        aria-label="menu"
+        data-testid="open-drawer"
+        onClick={(e) => {
+          e.stopPropagation();
+          void menuController.open(drawerMenuId);
+        }}
+      >
         <span className="search-drawer-lines" aria-hidden="true" />
       </button>
       <span className="search-icon" aria-hidden="true" />
@@ -200,6 +180,9 @@ export function Homescreen() {
         showPermissionDialog: (permanent, onContinue) => void _showPermissionDialog(lookup(ThemeAnndLangugProvider).texts, { permanent, onContinue }),
       }),
   );
+  const [magnifierActions] = useState(
+    () => new MagnifierActions({ coordinator, state: lookup(HomeScreenProvider), magnifier: lookup(MagnifireProvider), context: currentMapContext }),
+  );
   const [layersOpen, setLayersOpen] = useState(false);
   const alive = useRef(true);
   const [handoff] = useState(
@@ -225,24 +208,45 @@ export function Homescreen() {
   useEffect(() => {
     alive.current = true;
     coordinator.init();
+    const detach = toolsActions.attachMapPage(coordinator);
     startUpdateCheck();
     const timer = setTimeout(() => void actions.checkAndRequestLocationPermission(), permissionCheckDelayMs);
     return () => {
+      detach();
+      magnifierActions.dispose();
       clearTimeout(timer);
       alive.current = false;
       actions.dispose();
       coordinator.dispose();
       void lookup(HomeScreenProvider).stopLocationUpdates();
     };
-  }, [coordinator, actions]);
+  }, [coordinator, actions, magnifierActions]);
+
+  // A saved point tapped on the saves screen lands here.
+  useEffect(
+    () =>
+      setMapPageLink({
+        showPoint: async (point) => {
+          const state = lookup(HomeScreenProvider);
+          state.selectedLabel = '';
+          await state.changLocation(point, currentMapContext(), true);
+          providerPointServices.resetPointServices();
+          providerPointServices.requestElevation(point);
+          await coordinator.moveToLocation(point);
+        },
+      }),
+    [coordinator],
+  );
 
   const track = hsProvider.oprationMap === OprationMap.track;
   return (
     <div className="map-page" data-page-name="Homescreen">
-      <MapView coordinator={coordinator} actions={actions} />
+      <MapView coordinator={coordinator} actions={actions} magnifierActions={magnifierActions} />
       <ToolseMap actions={actions} track={track} onLayers={() => setLayersOpen(true)} onEntry={() => void openEntry()} />
       <ZoomButtons actions={actions} />
-      {!track && <SearchBar />}
+      <MagnifierColumn state={hsProvider} actions={magnifierActions} />
+      {hsProvider.magniferEnabled && <MagnifierOverlay coordinator={coordinator} magnifier={lookup(MagnifireProvider)} actions={magnifierActions} />}
+      {!track && <SearchBar actions={actions} />}
       {hsProvider.selectedLocation && <ButomShettMap mapCoordinator={coordinator} />}
       {layersOpen && <MapLayersSheet settings={coordinator.settings} onClose={() => setLayersOpen(false)} />}
     </div>

@@ -15,6 +15,9 @@ import { MagnifireProvider } from '../provider/MagnifireProvider';
 import { NeshanApiProvider } from '../provider/NeshanApiProvider';
 import { ElvationApiProvider } from '../provider/ElvationApiProvider';
 import { statusApi } from '../network/responseApi';
+import { Location } from '../models/searchModel';
+import { OprationMap } from '../toolse/types';
+import { ToolsActions } from './toolsActions';
 
 let fake: FakePlatform;
 let state: HomeScreenProvider;
@@ -22,6 +25,9 @@ let engine: FakeMapEngine;
 let position: MyPosition;
 let dialogs: { permanent: boolean; onContinue: () => void }[];
 let actions: HomescreenActions;
+let coordinator: MapCoordinator;
+let searchAnswer: Location | undefined;
+let searchBias: GeoPoint[];
 
 async function setUp(engineName: 'tesselMap' | 'google') {
   ({ fake, state } = mapTestSetup());
@@ -34,7 +40,7 @@ async function setUp(engineName: 'tesselMap' | 'google') {
     tessel: () => (engine = new FakeMapEngine(MapEngineType.tesselMap)),
   };
   const services: PointServices = { resetPointServices() {}, requestElevation() {} };
-  const coordinator = new MapCoordinator(settings, { engines, services, magnifier: () => lookup(MagnifireProvider) });
+  coordinator = new MapCoordinator(settings, { engines, services, magnifier: () => lookup(MagnifireProvider) });
   coordinator.init();
   position = new MyPosition();
   dialogs = [];
@@ -44,7 +50,13 @@ async function setUp(engineName: 'tesselMap' | 'google') {
     context: () => enContext,
     position,
     showPermissionDialog: (permanent, onContinue) => dialogs.push({ permanent, onContinue }),
+    openSearch: async (bias) => {
+      searchBias.push(bias);
+      return searchAnswer;
+    },
   });
+  searchAnswer = undefined;
+  searchBias = [];
 }
 
 const moves = () => engine.calls.filter((c) => c.op === 'moveCamera').map((c) => c.args);
@@ -154,4 +166,54 @@ it('clearing the selection resets the point\'s request states', async () => {
   state.nullLocation();
   expect([elevation.point, address.point]).toEqual([null, null]);
   expect([elevation.stateElevationApi.status, address.stateNeshanApi.status]).toEqual([statusApi.Nothing, statusApi.Nothing]);
+});
+
+describe('a place found by the search', () => {
+  it('from the search bar with no operation: the place is selected and the camera goes there at zoom 17', async () => {
+    position.set(new GeoPoint(35.7, 51.4));
+    searchAnswer = new Location(51.389, 35.6997);
+    await actions.openSearchFromBar();
+    expect(searchBias).toEqual([new GeoPoint(35.7, 51.4)]);
+    expect(state.selectedLocation).toEqual(new GeoPoint(35.6997, 51.389));
+    expect(moves()).toEqual([[new GeoPoint(35.6997, 51.389), 17, false]]);
+  });
+
+  it('from the search bar during a distance: only the camera moves', async () => {
+    state.oprationMap = OprationMap.masafat;
+    searchAnswer = new Location(51.389, 35.6997);
+    await actions.openSearchFromBar();
+    expect(state.selectedLocation).toBeNull();
+    expect(moves()).toEqual([[new GeoPoint(35.6997, 51.389), 17, false]]);
+  });
+
+  it('from the search bar after the page has gone, or with nothing chosen: nothing changes', async () => {
+    await actions.openSearchFromBar();
+    searchAnswer = new Location(51.389, 35.6997);
+    actions.dispose();
+    await actions.openSearchFromBar();
+    expect(state.selectedLocation).toBeNull();
+    expect(moves()).toEqual([]);
+  });
+
+  it('Find address moves the camera of the active engine at zoom 17 and keeps the selection', async () => {
+    const tools = new ToolsActions({ position, state: () => state, openSearch: async () => new Location(51.3, 35.5) });
+    state.selectedLocation = new GeoPoint(1, 2);
+    await tools.openFindAddress();
+    expect(moves()).toEqual([]);
+    const detach = tools.attachMapPage(coordinator);
+    await tools.openFindAddress();
+    expect(moves()).toEqual([[new GeoPoint(35.5, 51.3), 17, false]]);
+    expect(state.selectedLocation).toEqual(new GeoPoint(1, 2));
+    detach();
+    await tools.openFindAddress();
+    expect(moves()).toHaveLength(1);
+  });
+
+  it('Find address with the native engine animates its camera there', async () => {
+    await setUp('google');
+    const tools = new ToolsActions({ position, state: () => state, openSearch: async () => new Location(51.3, 35.5) });
+    tools.attachMapPage(coordinator);
+    await tools.openFindAddress();
+    expect(moves()).toEqual([[new GeoPoint(35.5, 51.3), 17, true]]);
+  });
 });

@@ -2,11 +2,12 @@ import { Notifier } from '../provider/notifier';
 import type { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { myPosition as appPosition, type MyPosition } from '../provider/myPosition';
 import { CheckPermisitionGps } from '../toolse/checkPermisition';
-import { GeoPoint } from '../toolse/types';
+import { GeoPoint, OprationMap } from '../toolse/types';
 import { platform, type DevicePosition, type Unsubscribe } from '../platform';
 import type { MapCoordinator } from '../core/map/mapCoordinator';
 import type { MapContext } from '../core/map/mapRecords';
 import { MapEngineType } from '../core/map/mapTypes';
+import { foundPlaceZoom, type OpenSearch } from './toolsActions';
 
 /** Shows the location-permission dialog; `onContinue` reruns the check (plain denial only). */
 export type PermissionDialog = (permanent: boolean, onContinue: () => void) => void;
@@ -17,7 +18,12 @@ export interface HomescreenActionsOptions {
   context: () => MapContext;
   showPermissionDialog: PermissionDialog;
   position?: MyPosition;
+  /** Opens the place search from the search bar; by default through the circular reveal. */
+  openSearch?: OpenSearch;
 }
+
+/** The search screen growing as a circle from the search bar's corner. */
+export const openSearchWithReveal: OpenSearch = (bias) => import('./searchScreen').then((m) => m.openSearchScreen(bias, { reveal: true }));
 
 /**
  * What the map page does beside drawing: the location-permission check with
@@ -120,6 +126,22 @@ export class HomescreenActions extends Notifier {
     const map = this.o.coordinator.map;
     if (map.type === MapEngineType.google && !map.hasController) return;
     await map.zoomBy(delta);
+  }
+
+  /**
+   * The search bar: the place search biased towards the device position. A
+   * chosen place is selected when no operation runs, and the camera goes
+   * there at zoom 17; nothing happens once the page is gone.
+   */
+  async openSearchFromBar(): Promise<void> {
+    const place = await (this.o.openSearch ?? openSearchWithReveal)(this.position.value);
+    if (!place || !this.alive) return;
+    const point = new GeoPoint(place.y, place.x);
+    if (this.o.state.oprationMap === OprationMap.empty) {
+      await this.o.coordinator.mapClick(point, this.o.context(), this.o.state, { singleMarker: true });
+    }
+    if (!this.alive) return;
+    await this.o.coordinator.moveCameraTo(point, { zoom: foundPlaceZoom });
   }
 
   /** The page is gone: later answers change nothing, the position stream stops. */

@@ -5,15 +5,14 @@ import { Changepageprovider } from '../provider/ChangePageProvider';
 import { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import { platform } from '../platform';
-import type { AppLocalizations } from '../l10n/app_localizations';
 import { ButomNav } from './uiHelper/botomNavigation';
 import { MyDrawer } from './uiHelper/myDrawer';
 import { LottieExample } from './uiHelper/lotte';
-import { showDialog } from './uiHelper/dialogs';
 import { appNavigator } from './uiHelper/navigator';
 import { currentTheme, setCurrentTheme } from './uiHelper/currentTheme';
 import { Homescreen } from './homescreen';
 import { shellBack } from './shellBack';
+import { showDeleteAllDialog, showExitDialog } from './shellDialogs';
 import { CoordinateConverterPage } from './coordinateConverterPage';
 import { RadarScreen } from './radarScreen';
 import { CompassScreen } from './compassScreen';
@@ -21,41 +20,6 @@ import type { ThemeData } from './uiHelper/myTheme';
 
 export const splashDelayMs = 100;
 export const splashDurationMs = 4000;
-
-/** The exit dialog, the delete-all dialog and the location-permission dialog. */
-export async function showExitDialog(t: AppLocalizations) {
-  await showDialog({
-    header: t.exitApplication,
-    buttons: [{ text: t.no, role: 'cancel' }, { text: t.yes, handler: () => void platform().app.exit() }],
-    cssClass: 'exit-dialog',
-  });
-}
-
-export async function showDeleteAllDialog(t: AppLocalizations) {
-  await showDialog({
-    header: t.deleteAllCoordinate,
-    buttons: [{ text: t.no, role: 'cancel' }, { text: t.yes, role: 'danger', handler: () => lookup(HomeScreenProvider).clearAll() }],
-    cssClass: 'delete-all-dialog',
-  });
-}
-
-/**
- * The location-permission dialog. After a plain denial it also offers
- * Continue, which closes it and runs `onContinue` (the check again); after a
- * permanent one only the system settings can help.
- */
-export async function _showPermissionDialog(t: AppLocalizations, o: { permanent?: boolean; onContinue?: () => void } = {}) {
-  const permanent = o.permanent ?? true;
-  await showDialog({
-    header: t.gpsMobileIsOff,
-    message: permanent ? t.pleaseTurnOnPermissionGps : t.pleaseTurnOnGps,
-    buttons: [
-      ...(permanent ? [] : [{ text: t.continueText, handler: () => o.onContinue?.() }]),
-      { text: t.setting, handler: () => void platform().app.openAppSettings() },
-    ],
-    cssClass: 'permission-dialog',
-  });
-}
 
 /** The back rules of the shell, the same on every page. */
 export async function onShellBack(): Promise<void> {

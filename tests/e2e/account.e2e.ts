@@ -66,7 +66,8 @@ describe('sign-in', () => {
     await pastSplash(page, true);
     await openDrawer(page, true);
     expect(await page.textContent('[data-testid="drawer-account"]')).toContain('09123456789');
-    expect(await page.locator('[data-testid="drawer-saves"]').count()).toBe(1);
+    await page.click('[data-testid="drawer-saves"]');
+    await page.waitForSelector('[data-page-name="SavesScreen"]');
   });
 
   it('a refused registration keeps the page, the data and the signed-in phone', async ({ launch }) => {

@@ -150,38 +150,45 @@ export async function recordedCalls(page: Page): Promise<{ kind: string; value: 
 /** Starts an app for the running test; the fixture closes it when the test ends. */
 export type Launch = (o?: LaunchOptions) => Promise<AppRun>;
 
+type AppFixtures = { $test: { launch: Launch }; $file: { browserOfFile: void } };
+
+const makeIt = () =>
+  test.extend<AppFixtures>({
+    browserOfFile: [
+      // eslint-disable-next-line no-empty-pattern
+      async ({}, provide) => {
+        await provide();
+        await closeSharedBrowser();
+      },
+      { scope: 'file', auto: true },
+    ],
+    // eslint-disable-next-line no-empty-pattern
+    launch: async ({}, provide) => {
+      const runs: AppRun[] = [];
+      try {
+        await provide(async (o) => {
+          const run = await launchApp(o);
+          runs.push(run);
+          return run;
+        });
+      } finally {
+        for (const run of runs.reverse()) await run.close();
+      }
+    },
+  });
+
 /**
  * The browser tests' `it`: a test asks for `launch` and gets apps that are
  * closed after it, pass or fail; the file's chromium closes after its last test.
+ * Outside a test run (the benches import this file too) there is no suite to
+ * extend, and it is vitest's plain `test`.
  *
  *   it('shows the map', async ({ launch }) => {
  *     const { page, server } = await launch({ locale: 'fa-IR' });
  *     ...
  *   });
  */
-export const it = test.extend<{ $test: { launch: Launch }; $file: { browserOfFile: void } }>({
-  browserOfFile: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      await provide();
-      await closeSharedBrowser();
-    },
-    { scope: 'file', auto: true },
-  ],
-  // eslint-disable-next-line no-empty-pattern
-  launch: async ({}, provide) => {
-    const runs: AppRun[] = [];
-    try {
-      await provide(async (o) => {
-        const run = await launchApp(o);
-        runs.push(run);
-        return run;
-      });
-    } finally {
-      for (const run of runs.reverse()) await run.close();
-    }
-  },
-});
+export const it: ReturnType<typeof makeIt> = process.env.VITEST ? makeIt() : (test as unknown as ReturnType<typeof makeIt>);
 
 /** The texts the app put on the clipboard, oldest first. */
 export async function clipboardWrites(page: Page): Promise<unknown[]> {

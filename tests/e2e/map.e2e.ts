@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { it, pastSplash } from './harness';
+import { it, pastSplash, positionKnown } from './harness';
 
 const loadedTiles = (page: Page) => page.locator('[data-testid="map-view"] img.leaflet-tile-loaded');
 
@@ -65,8 +65,10 @@ describe('the map on the home page', () => {
   });
 
   it('still shows the cached tiles with the stand-in stopped', async ({ launch }) => {
-    const { page, server } = await launch();
+    const { page, server } = await launch({ geolocation: { latitude: 35.7, longitude: 51.4 } });
     await pastSplash(page);
+    // The location check 5 s after start loads its code from the server: let it finish first.
+    await positionKnown(page);
     await page.waitForSelector('[data-testid="map-view"][data-style="neshanSatellite"]');
     await expect.poll(() => loadedTiles(page).count()).toBeGreaterThanOrEqual(12);
     await expect.poll(async () => (await cachedKeys(page, 'neshan_satellite')).length).toBeGreaterThanOrEqual(12);

@@ -212,6 +212,11 @@ describe('the location permission dialog', () => {
     expect(await dialog.locator('button').allTextContents()).toEqual(['Setting ']);
     await answerAlert(dialog, 'Setting');
     expect((await recordedCalls(page)).some((c) => c.kind === 'app.openSettings')).toBe(true);
+    // The radar page asks at start and the map page 5 s later: each shows its dialog once.
+    await dialog.waitFor({ timeout: 10_000 });
+    expect(await dialog.locator('button').allTextContents()).toEqual(['Setting ']);
+    await answerAlert(dialog, 'Setting');
+    expect((await recordedCalls(page)).filter((c) => c.kind === 'app.openSettings')).toHaveLength(2);
     await page.click('[data-testid="button-mylocation"]');
     await page.waitForTimeout(1500);
     expect(await page.locator('ion-alert.permission-dialog').count()).toBe(0);
@@ -246,5 +251,54 @@ describe('the location permission dialog', () => {
     expect(record.coordinates.Latitude).toBe(35.7);
     expect(record.coordinates.Adress).toBe(fakeAddress(35.7, 51.4));
     expect(record.coordinates.Elevation).toBe(fakeElevation(35.7, 51.4));
+  });
+
+  it.for(['en-US', 'fa-IR'])('%s: at the opening height no row the sheet shows lies under the bottom bar or its round button', async (locale, { launch }) => {
+    const { page } = await launch({ geolocation: here, locale });
+    await pastSplash(page);
+    await selectHere(page);
+    await page.locator(`${sheet} [data-testid="elevation-value"]`).waitFor();
+    // No row, where the sheet shows it, shares a pixel with the bottom bar or
+    // its round button, and a press there reaches the row.
+    const covered = await page.evaluate((sel) => {
+      const content = document.querySelector(`${sel} .sheet-content`)!.getBoundingClientRect();
+      const bars = ['.bottom-area', '.tools-button'].map((s) => document.querySelector(s)!.getBoundingClientRect());
+      const out: string[] = [];
+      for (const row of Array.from(document.querySelectorAll(`${sel} .sheet-group, ${sel} .share-copy-save-row`))) {
+        const r = row.getBoundingClientRect();
+        const top = Math.max(r.top, content.top);
+        const bottom = Math.min(r.bottom, content.bottom);
+        if (bottom - top < 1) continue;
+        for (const b of bars) {
+          if (r.left < b.right && b.left < r.right && top < b.bottom && b.top < bottom) out.push(`${row.className} overlaps ${Math.round(b.top)}-${Math.round(b.bottom)}`);
+        }
+        const hit = document.elementFromPoint((r.left + r.right) / 2, (top + bottom) / 2);
+        if (!hit || !row.contains(hit)) out.push(`${row.className}: a press reaches ${hit?.className ?? 'nothing'}`);
+      }
+      return out;
+    }, sheet);
+    expect(covered).toEqual([]);
+    // The address button and the share row are reached by scrolling, and take the press.
+    await page.click(`${sheet} [data-testid="show-adress"]`, { timeout: 5000 });
+    await page.locator(`${sheet} [data-testid="adress-text"]`).waitFor();
+    for (const button of await page.locator(`${sheet} .share-copy-save-row .row-button`).all()) {
+      await button.scrollIntoViewIfNeeded();
+      await button.click({ trial: true, timeout: 5000 });
+    }
+  });
+
+  it.for([
+    ['en-US', 'Unknown'],
+    ['fa-IR', 'نامشخص'],
+  ])('%s: an answer without an address says so and offers nothing to copy', async ([locale, unknown], { launch }) => {
+    const { page, server } = await launch({ geolocation: here, locale });
+    server.state.services.neshanReverse.body = JSON.stringify({ status: 'OK', formatted_address: null, city: null, state: null });
+    await pastSplash(page);
+    await selectHere(page);
+    await page.click(`${sheet} [data-testid="show-adress"]`);
+    await expect.poll(() => text(page, 'adress-text')).toBe(unknown);
+    expect(await page.locator(`${sheet} [data-testid="copy-adress"]`).count()).toBe(0);
+    expect(await clipboard(page)).toEqual([]);
+    expect(await page.locator('.app-snackbar-green').count()).toBe(0);
   });
 });

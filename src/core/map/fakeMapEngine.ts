@@ -53,6 +53,15 @@ export class FakeMapEngine implements MapEngine {
     this.calls.push({ op: 'invalidateSize', args: [] });
   }
 
+  /** The magnifier engines made from this one. */
+  readonly magnifiers: FakeMapEngine[] = [];
+
+  magnifier(): FakeMapEngine {
+    const m = new FakeMapEngine(this.type, this.style);
+    this.magnifiers.push(m);
+    return m;
+  }
+
   destroy(): void {
     this.calls.push({ op: 'destroy', args: [] });
     this.destroyed = true;

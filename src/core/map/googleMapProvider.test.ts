@@ -1,76 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GoogleMapProvider } from './googleMapProvider';
+import { GoogleMapProvider, MAIN_VIEW_OPTIONS } from './googleMapProvider';
 import { GoogleMapType } from './mapTypes';
 import { CustomMarker } from './helpers/customMarker';
 import { enContext, mapTestSetup } from './testSetup';
 import { GeoPoint } from '../../toolse/types';
-import type { NativeLatLng, NativeMapHandle, NativeMapService, NativeMapType, NativeMarker, NativeShape } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
-
-/** A native map service whose views record what they were told. */
-class RecordingNativeMap implements NativeMapService {
-  created: { type: NativeMapType; center: NativeLatLng; zoom: number }[] = [];
-  view!: RecordingView;
-  available() {
-    return true;
-  }
-  async create(_el: HTMLElement, o: { center: NativeLatLng; zoom: number; type: NativeMapType }) {
-    this.created.push(o);
-    this.view = new RecordingView();
-    return this.view;
-  }
-}
-
-class RecordingView implements NativeMapHandle {
-  markers: NativeMarker[] = [];
-  lines: NativeShape[] = [];
-  polygons: NativeShape[] = [];
-  moves: [NativeLatLng, number, boolean][] = [];
-  myLocation: boolean | null = null;
-  destroyed = false;
-  click?: (p: NativeLatLng) => void;
-  markerClick?: (id: string) => void;
-  idle?: (t: NativeLatLng, z: number) => void;
-  async setMapType() {}
-  async moveCamera(t: NativeLatLng, z: number, a: boolean) {
-    this.moves.push([t, z, a]);
-  }
-  async fitBounds() {}
-  async setMarkers(m: NativeMarker[]) {
-    this.markers = m;
-  }
-  async setPolylines(l: NativeShape[]) {
-    this.lines = l;
-  }
-  async setPolygons(p: NativeShape[]) {
-    this.polygons = p;
-  }
-  async setMyLocationEnabled(e: boolean) {
-    this.myLocation = e;
-  }
-  onMapClick(l: (p: NativeLatLng) => void) {
-    this.click = l;
-    return () => (this.click = undefined);
-  }
-  onMarkerClick(l: (id: string) => void) {
-    this.markerClick = l;
-    return () => (this.markerClick = undefined);
-  }
-  onCameraIdle(l: (t: NativeLatLng, z: number) => void) {
-    this.idle = l;
-    return () => (this.idle = undefined);
-  }
-  async destroy() {
-    this.destroyed = true;
-  }
-}
+import type { FakeNativeMapView } from '../../platform/fake/nativeMap';
 
 let fake: FakePlatform;
-let native: RecordingNativeMap;
+let native: { created: FakePlatform['nativeMap']['created']; view: FakeNativeMapView };
 beforeEach(() => {
   ({ fake } = mapTestSetup());
-  native = new RecordingNativeMap();
-  (fake as { nativeMap: NativeMapService }).nativeMap = native;
+  fake.nativeMap.isAvailable = true;
+  native = {
+    created: fake.nativeMap.created,
+    get view() {
+      return fake.nativeMap.view!;
+    },
+  };
 });
 
 const start = { target: new GeoPoint(35.6892, 51.389), zoom: 0, bearing: 0, tilt: 0 };
@@ -86,7 +33,11 @@ describe('GoogleMapProvider on a native view', () => {
     const e = new GoogleMapProvider(type);
     let controller: unknown = 'unset';
     await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true, onMapCreated: (c) => (controller = c) });
-    expect(native.created).toEqual([{ type: nativeType, center: { lat: 35.6892, lng: 51.389 }, zoom: 0 }]);
+    expect(native.created).toEqual([{ type: nativeType, center: { lat: 35.6892, lng: 51.389 }, zoom: 0, view: MAIN_VIEW_OPTIONS }]);
+    expect(MAIN_VIEW_OPTIONS).toEqual({
+      compass: true, mapToolbar: false, zoomButtons: false, myLocationButton: false, buildings: true, indoor: false, traffic: false,
+      gestures: { rotate: true, scroll: true, zoom: true, tilt: true },
+    });
     expect(native.view.myLocation).toBe(true);
     expect(controller).toBe(native.view);
     expect(e.isStandIn).toBe(false);
@@ -133,6 +84,35 @@ describe('GoogleMapProvider on a native view', () => {
     await flush();
     expect(native.view.markers.map((m) => [m.id, new TextDecoder().decode(m.iconPng)])).toEqual([['2', 'png:2'], ['5.0', 'png:plain']]);
     expect(native.view.lines).toEqual([{ id: '2', points: [{ lat: 0, lng: 0 }, { lat: 0, lng: 1 }, { lat: 1, lng: 1 }], colour: '#448AFF', width: 3 }]);
+  });
+
+  it('markers carry their anchors, picture sizes and info-window lines', async () => {
+    const e = new GoogleMapProvider(GoogleMapType.hybrid);
+    await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true });
+    const pin = await CustomMarker.createNumberedMarker(enContext, '2', () => undefined, new GeoPoint(35.5, 51.25));
+    const plain = await CustomMarker.createSimpleMarker('35.5', () => undefined, new GeoPoint(35.5, 51.25));
+    e.setContent({ markers: [pin, plain], polylines: [], polygons: [] });
+    await flush();
+    expect(native.view.markers.map((m) => [m.id, m.anchor, m.iconSize, m.title, m.snippet])).toEqual([
+      ['2', { x: 0.5, y: 0.85 }, { width: pin.icon.width, height: pin.icon.height }, 'Selection Location', '35.5, 51.25'],
+      ['35.5', { x: 0.5, y: 0.97 }, { width: 30, height: 50 }, undefined, undefined],
+    ]);
+  });
+
+  it('a tap on the area polygon runs its action (clearing the selection)', async () => {
+    const e = new GoogleMapProvider(GoogleMapType.hybrid);
+    await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true });
+    let cleared = 0;
+    const pts = [new GeoPoint(0, 0), new GeoPoint(0, 1), new GeoPoint(1, 1)];
+    e.setContent({
+      markers: [],
+      polylines: [],
+      polygons: [{ id: '3', points: pts, holes: [], fillColor: '#f00', strokeColor: '#00f', strokeWidth: 2, geodesic: false, visible: true, zIndex: 0, consumeTapEvents: false, onTap: () => cleared++ }],
+    });
+    await flush();
+    expect(native.view.polygons.map((p) => [p.id, p.tappable])).toEqual([['3', true]]);
+    native.view.polygonClick!('3');
+    expect(cleared).toBe(1);
   });
 
   it('closes its view when destroyed', async () => {

@@ -1,4 +1,4 @@
-import { platform, type DevicePosition, type NativeMapHandle, type NativeMapType, type NativeMarker, type NativeShape, type Unsubscribe } from '../../platform';
+import { platform, type DevicePosition, type NativeMapHandle, type NativeMapType, type NativeMarker, type NativeShape, type NativeViewOptions, type Unsubscribe } from '../../platform';
 import { GeoPoint } from '../../toolse/types';
 import type { MapContent, MapMarker } from './mapRecords';
 import type { CameraPosition, MapEngine, MapEngineOptions } from './mapEngine';
@@ -9,6 +9,22 @@ import { defaultTileKeys, nativeTypeSources, tileUrlTemplate } from './tileSourc
 import { loadLeafletView } from './tesselMapProvider';
 import type { LeafletView } from './leaflet/leafletView';
 import { CustomMarker } from './helpers/customMarker';
+
+/**
+ * The main map's native view: the compass on, the map toolbar, the zoom
+ * buttons and the my-location button off, buildings on, indoor view and
+ * traffic off, every gesture on.
+ */
+export const MAIN_VIEW_OPTIONS: NativeViewOptions = {
+  compass: true,
+  mapToolbar: false,
+  zoomButtons: false,
+  myLocationButton: false,
+  buildings: true,
+  indoor: false,
+  traffic: false,
+  gestures: { rotate: true, scroll: true, zoom: true, tilt: true },
+};
 
 /** The platform's map types; "none" shows the plain map. */
 export function nativeMapType(t: GoogleMapType): NativeMapType {
@@ -31,8 +47,24 @@ export class GoogleMapProvider implements MapEngine {
   private lastTarget: GeoPoint | null = null;
   private readonly unsubscribe: Unsubscribe[] = [];
 
-  constructor(mapType: GoogleMapType) {
+  private standInLoader: TileLoader | null;
+
+  constructor(mapType: GoogleMapType, o: { standInTiles?: TileLoader } = {}) {
     this.mapType = mapType;
+    this.standInLoader = o.standInTiles ?? null;
+  }
+
+  /** The stand-in's tile loader, made once. */
+  private standInTiles(): TileLoader {
+    if (!this.standInLoader) {
+      const { id, source } = nativeTypeSources[this.mapType];
+      this.standInLoader = new TileLoader({ style: id, template: tileUrlTemplate(source, defaultTileKeys()), keys: defaultTileKeys(), store: source.store ? CacheStorageTileStore.open(source.store) : null });
+    }
+    return this.standInLoader;
+  }
+
+  magnifier(): GoogleMapProvider {
+    return new GoogleMapProvider(this.mapType, { standInTiles: this.standInTiles() });
   }
 
   /** Whether the stand-in is used instead of a native view. */
@@ -54,6 +86,7 @@ export class GoogleMapProvider implements MapEngine {
         center: { lat: start.target.latitude, lng: start.target.longitude },
         zoom: start.zoom,
         type: nativeMapType(this.mapType),
+        view: MAIN_VIEW_OPTIONS,
       });
       if (this.destroyed) {
         await handle.destroy();
@@ -64,6 +97,8 @@ export class GoogleMapProvider implements MapEngine {
       this.unsubscribe.push(
         handle.onMapClick((p) => o.onTap?.(new GeoPoint(p.lat, p.lng))),
         handle.onMarkerClick((id) => this.markerById(id)?.onTap()),
+        // A tap on the area polygon runs its own action (it clears the selection).
+        handle.onPolygonClick((id) => this.content.polygons.find((p) => p.id === id)?.onTap()),
         handle.onCameraIdle((t, zoom) => {
           this.lastZoom = zoom;
           this.lastTarget = new GeoPoint(t.lat, t.lng);
@@ -76,7 +111,6 @@ export class GoogleMapProvider implements MapEngine {
     }
     const { LeafletView } = await loadLeafletView();
     if (this.destroyed) return;
-    const { id, source } = nativeTypeSources[this.mapType];
     const view = new LeafletView(element, {
       center: start.target,
       zoom: start.zoom,
@@ -90,7 +124,7 @@ export class GoogleMapProvider implements MapEngine {
       },
     });
     this.standIn = view;
-    view.setTiles(new TileLoader({ style: id, template: tileUrlTemplate(source, defaultTileKeys()), keys: defaultTileKeys(), store: source.store ? CacheStorageTileStore.open(source.store) : null }));
+    view.setTiles(this.standInTiles());
     view.setContent(this.content);
     o.onMapCreated?.(null);
   }
@@ -110,10 +144,18 @@ export class GoogleMapProvider implements MapEngine {
     if (!h) return;
     const c = this.content;
     const markers: NativeMarker[] = await Promise.all(
-      c.markers.filter((m) => m.visible).map(async (m) => ({ id: m.id, position: { lat: m.position.latitude, lng: m.position.longitude }, title: m.infoWindow.title || undefined, iconPng: await iconPng(m) })),
+      c.markers.filter((m) => m.visible).map(async (m) => ({
+        id: m.id,
+        position: { lat: m.position.latitude, lng: m.position.longitude },
+        title: m.infoWindow.title || undefined,
+        snippet: m.infoWindow.snippet || undefined,
+        iconPng: await iconPng(m),
+        iconSize: { width: m.icon.width, height: m.icon.height },
+        anchor: { x: m.anchor.x, y: m.anchor.y },
+      })),
     );
     const lines: NativeShape[] = c.polylines.map((l) => ({ id: l.id, points: l.points.map(ll), colour: l.color, width: l.width }));
-    const polygons: NativeShape[] = c.polygons.map((p) => ({ id: p.id, points: p.points.map(ll), colour: p.strokeColor, width: p.strokeWidth, fill: p.fillColor }));
+    const polygons: NativeShape[] = c.polygons.map((p) => ({ id: p.id, points: p.points.map(ll), colour: p.strokeColor, width: p.strokeWidth, fill: p.fillColor, tappable: true }));
     if (this.handle !== h) return;
     await h.setPolygons(polygons);
     await h.setPolylines(lines);

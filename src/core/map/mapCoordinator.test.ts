@@ -140,6 +140,16 @@ describe('routing taps by operation', () => {
     expect([...state.multiMarker].map((m) => m.id)).toEqual(['1', '2', '3']);
   });
 
+  it.each([OprationMap.masafat, OprationMap.masahat])('%s: taps that come while new pins are drawn get their own numbers, and undo removes one point and one marker', async (op) => {
+    await tap(0, 0, op);
+    await Promise.all([tap(0, 1, op), tap(1, 1, op), tap(1, 2, op)]);
+    expect([...state.multiMarker].map((m) => m.id)).toEqual(['1', '2', '3', '4']);
+    expect(state.listCordinate.map((i) => i.value)).toEqual(['Lat: 0.0, Long: 0.0', 'Lat: 0.0, Long: 1.0', 'Lat: 1.0, Long: 1.0', 'Lat: 1.0, Long: 2.0']);
+    state.undoLastPoint(enContext);
+    expect([...state.multiMarker].map((m) => m.id)).toEqual(['1', '2', '3']);
+    expect(state.listCordinate).toHaveLength(3);
+  });
+
   it('two taps on the same point at once still add it once', async () => {
     await Promise.all([tap(4, 4, OprationMap.masafat), tap(4, 4, OprationMap.masafat)]);
     expect(state.listCordinate).toHaveLength(1);

@@ -193,15 +193,38 @@ export class MapCoordinator extends Notifier {
     }
   }
 
+  /** Numbers handed to points whose pins are still being drawn. */
+  private readonly pendingNumbers = new Set<number>();
+  /** Pins go onto the map in the order their numbers were handed out. */
+  private pinQueue: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Claims the point and its number before anything is awaited, so taps that
+   * arrive while a pin is drawn get the next numbers and markers and points
+   * never fall out of step; the pins are then added in number order.
+   */
   private async addMeasuringPoint(point: GeoPoint, context: MapContext, state: HomeScreenProvider): Promise<{ number: number } | null> {
     const item = measuringItem(point, context);
-    if (state.hasListCordinate(item)) return null;
-    const number = MapHelper.createIndex(state);
-    const marker = await MarkerFactory.createMarker(context, number, point);
-    // The list may have changed while the pin was drawn.
     if (state.insertListCordinate(item)) return null;
-    state.insertMultiMarker(marker);
-    return { number };
+    const number = Math.max(MapHelper.createIndex(state), ...[...this.pendingNumbers].map((n) => n + 1));
+    this.pendingNumbers.add(number);
+    const drawing = MarkerFactory.createMarker(context, number, point);
+    const turn = this.pinQueue.then(async () => {
+      try {
+        const marker = await drawing;
+        // The point may have been undone or cleared while its pin was drawn.
+        if (!state.listCordinate.includes(item)) return false;
+        state.insertMultiMarker(marker);
+        return true;
+      } catch {
+        state.deleteListCordinate(item);
+        return false;
+      } finally {
+        this.pendingNumbers.delete(number);
+      }
+    });
+    this.pinQueue = turn;
+    return (await turn) ? { number } : null;
   }
 
   /**

@@ -51,5 +51,11 @@ export interface MapEngine {
   setMyLocation(position: DevicePosition | null): void;
   /** Call after the view's element was hidden or resized. */
   invalidateSize(): void;
+  /**
+   * A new engine of the same kind and look for the magnifier's small map. It
+   * loads its tiles through this engine's tile loader (the same cache and
+   * request header), so it shows stored tiles offline as the main map does.
+   */
+  magnifier(): MapEngine;
   destroy(): void;
 }

@@ -21,6 +21,8 @@ export interface TesselMapOptions {
   keys?: TileKeys;
   /** Opens a style's store; Cache Storage by default. */
   openStore?: (name: string) => Promise<TileStore | null>;
+  /** A tile loader to share (the magnifier shares the main map's). */
+  tileProvider?: TileLoader;
 }
 
 /** The raster tile map on Leaflet, its tiles through the tile loader and its cache. */
@@ -43,7 +45,11 @@ export class TesselMapProvider implements MapEngine {
     this.primaryTileKey = keys.primary;
     this.secondaryTileKey = keys.secondary;
     this.style = style;
-    this._tileProvider = this._createTileProvider(o.openStore ?? ((n) => CacheStorageTileStore.open(n)));
+    this._tileProvider = o.tileProvider ?? this._createTileProvider(o.openStore ?? ((n) => CacheStorageTileStore.open(n)));
+  }
+
+  magnifier(): TesselMapProvider {
+    return new TesselMapProvider(this.style, { keys: { primary: this.primaryTileKey, secondary: this.secondaryTileKey }, tileProvider: this._tileProvider });
   }
 
   private _createTileProvider(openStore: (name: string) => Promise<TileStore | null>): TileLoader {

@@ -22,6 +22,8 @@ export const mapTexts = {
   selectedCoordinates: { en: 'Selected coordinates', fa: 'مختصات انتخاب شده ' },
   showAdress: { en: 'Show Adress', fa: 'نمایش آدرس' },
   copyAdress: { en: 'Copy Adress', fa: 'آدرس کپی شد' },
+  // The address row when the answer holds no address (the share texts say "Unknown").
+  unknownAdress: { en: 'Unknown', fa: 'نامشخص' },
   noNetworkConnection: { en: 'No network connection', fa: 'به اینترنت متصل نیستید' },
   /** The location-permission dialog after a plain denial. */
   pleaseTurnOnGps: { en: 'Please Trun On GPS', fa: 'لطفا مکان گوشی را روشن کنید' },

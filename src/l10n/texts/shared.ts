@@ -28,6 +28,7 @@ export const sharedTexts = {
   snapp: { en: 'Snapp', fa: 'اسنپ' },
   other: { en: 'other', fa: 'سایر' },
   appNotInstalled: { en: 'This Apllication Not Instaled', fa: 'برنامه مورد نظر نصب نیست' },
+  shareUnavailable: { en: 'Sharing is not available here', fa: 'اشتراک گذاری در اینجا در دسترس نیست' },
   copyCoordinate: { en: 'Copy Coordinate', fa: 'مختصات کپی شد' },
   metr: { en: 'Metr', fa: 'متر' },
   errore: { en: 'Errore...', fa: 'خطا ...' },

@@ -1,5 +1,5 @@
 import { GoogleMap, LatLngBounds, MapType } from '@capacitor/google-maps';
-import type { NativeLatLng, NativeMapHandle, NativeMapType, NativeMarker, NativeShape, Unsubscribe } from '../types';
+import type { NativeLatLng, NativeMapHandle, NativeMapOptions, NativeMapType, NativeMarker, NativeShape, Unsubscribe } from '../types';
 import { config } from '../../config';
 
 const TYPES: Record<NativeMapType, MapType> = {
@@ -17,28 +17,51 @@ function toBase64(bytes: Uint8Array) {
 
 let counter = 0;
 
-export async function createGoogleNativeMap(
-  element: HTMLElement,
-  options: { center: NativeLatLng; zoom: number; type: NativeMapType; lite?: boolean },
-): Promise<NativeMapHandle> {
+export async function createGoogleNativeMap(element: HTMLElement, options: NativeMapOptions): Promise<NativeMapHandle> {
+  const v = options.view;
   const map = await GoogleMap.create({
     id: `map-${++counter}`,
     element,
     apiKey: config.googleMapsKey,
-    config: { center: options.center, zoom: options.zoom, androidLiteMode: options.lite ?? false },
+    config: {
+      center: options.center,
+      zoom: options.zoom,
+      androidLiteMode: options.lite ?? false,
+      // The view's controls and gestures, as the map options name them.
+      ...(v
+        ? {
+            zoomControl: v.zoomButtons,
+            mapTypeControl: v.mapToolbar,
+            streetViewControl: false,
+            fullscreenControl: false,
+            rotateControl: v.compass,
+            gestureHandling: v.gestures.scroll && v.gestures.zoom ? 'greedy' : 'none',
+          }
+        : {}),
+    },
   });
   await map.setMapType(TYPES[options.type]);
+  if (v) {
+    await map.enableTrafficLayer(v.traffic);
+    await map.enableIndoorMaps(v.indoor);
+  }
   let markerIds: string[] = [];
   const idByNative = new Map<string, string>();
   let lineIds: string[] = [];
   let polygonIds: string[] = [];
   const clicks = new Set<(p: NativeLatLng) => void>();
   const markerClicks = new Set<(id: string) => void>();
+  const polygonClicks = new Set<(id: string) => void>();
+  const polygonIdByNative = new Map<string, string>();
   const idle = new Set<(t: NativeLatLng, z: number) => void>();
   await map.setOnMapClickListener((e) => clicks.forEach((l) => l({ lat: e.latitude, lng: e.longitude })));
   await map.setOnMarkerClickListener((e) => {
     const id = idByNative.get(e.markerId);
     if (id) markerClicks.forEach((l) => l(id));
+  });
+  await map.setOnPolygonClickListener((e) => {
+    const id = polygonIdByNative.get(e.polygonId);
+    if (id) polygonClicks.forEach((l) => l(id));
   });
   await map.setOnCameraIdleListener((e) => idle.forEach((l) => l({ lat: e.latitude, lng: e.longitude }, e.zoom)));
   const add = <T>(set: Set<T>, l: T): Unsubscribe => {
@@ -60,7 +83,17 @@ export async function createGoogleNativeMap(
       if (markerIds.length) await map.removeMarkers(markerIds);
       idByNative.clear();
       markerIds = markers.length
-        ? await map.addMarkers(markers.map((m) => ({ coordinate: m.position, title: m.title, iconUrl: m.iconPng ? `data:image/png;base64,${toBase64(m.iconPng)}` : undefined })))
+        ? await map.addMarkers(
+            markers.map((m) => ({
+              coordinate: m.position,
+              title: m.title,
+              snippet: m.snippet,
+              iconUrl: m.iconPng ? `data:image/png;base64,${toBase64(m.iconPng)}` : undefined,
+              iconSize: m.iconSize,
+              // The plugin takes the anchor in pixels of the picture.
+              iconAnchor: m.anchor && m.iconSize ? { x: m.anchor.x * m.iconSize.width, y: m.anchor.y * m.iconSize.height } : undefined,
+            })),
+          )
         : [];
       markerIds.forEach((nid, i) => idByNative.set(nid, markers[i].id));
     },
@@ -70,13 +103,16 @@ export async function createGoogleNativeMap(
     },
     setPolygons: async (polys: NativeShape[]) => {
       if (polygonIds.length) await map.removePolygons(polygonIds);
+      polygonIdByNative.clear();
       polygonIds = polys.length
-        ? await map.addPolygons(polys.map((p) => ({ paths: p.points, strokeColor: p.colour, strokeWeight: p.width, fillColor: p.fill ?? p.colour, fillOpacity: 0.3 })))
+        ? await map.addPolygons(polys.map((p) => ({ paths: p.points, strokeColor: p.colour, strokeWeight: p.width, fillColor: p.fill ?? p.colour, fillOpacity: 0.3, clickable: p.tappable ?? false })))
         : [];
+      polygonIds.forEach((nid, i) => polygonIdByNative.set(nid, polys[i].id));
     },
     setMyLocationEnabled: (enabled) => map.enableCurrentLocation(enabled),
     onMapClick: (l) => add(clicks, l),
     onMarkerClick: (l) => add(markerClicks, l),
+    onPolygonClick: (l) => add(polygonClicks, l),
     onCameraIdle: (l) => add(idle, l),
     destroy: () => map.destroy(),
   };

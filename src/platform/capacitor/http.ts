@@ -3,9 +3,15 @@ import type { HttpRequest, HttpResponse, HttpService } from '../types';
 import { HttpNetworkError } from '../types';
 import { native } from './native';
 
-function withQuery(url: string, params?: Record<string, string>): string {
+/**
+ * The URL with its query parameters. Values are percent-encoded except the
+ * comma, which a query may carry as it is and which the services expect
+ * literally ("locations=35.7,51.4").
+ */
+export function withQuery(url: string, params?: Record<string, string>): string {
   if (!params || Object.keys(params).length === 0) return url;
-  const q = new URLSearchParams(params).toString();
+  const enc = (s: string) => encodeURIComponent(s).replace(/%2C/gi, ',');
+  const q = Object.entries(params).map(([k, v]) => `${enc(k)}=${enc(v)}`).join('&');
   return url + (url.includes('?') ? '&' : '?') + q;
 }
 
@@ -48,9 +54,10 @@ export class CapacitorHttpService implements HttpService {
     if (!native()) return this.web.request(req);
     const run = CapacitorHttp.request({
       method: req.method,
-      url: absolute(req.url),
+      // The query is built here, as in the browser, and sent as written.
+      url: absolute(withQuery(req.url, req.params)),
+      shouldEncodeUrlParams: false,
       headers: { ...(req.body !== undefined && typeof req.body !== 'string' ? { 'Content-Type': 'application/json' } : {}), ...(req.headers ?? {}) },
-      params: req.params,
       data: req.body,
       responseType: req.binary ? 'arraybuffer' : 'text',
       connectTimeout: req.timeoutMs,

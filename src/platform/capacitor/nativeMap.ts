@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { NativeMapHandle, NativeMapService, NativeMapType, NativeLatLng } from '../types';
+import type { NativeMapHandle, NativeMapOptions, NativeMapService } from '../types';
 import { config } from '../../config';
 
 /**
@@ -12,7 +12,7 @@ export class CapacitorNativeMap implements NativeMapService {
     return Capacitor.isNativePlatform() && config.googleMapsKey !== '';
   }
 
-  async create(element: HTMLElement, options: { center: NativeLatLng; zoom: number; type: NativeMapType; lite?: boolean }): Promise<NativeMapHandle> {
+  async create(element: HTMLElement, options: NativeMapOptions): Promise<NativeMapHandle> {
     const { createGoogleNativeMap } = await import('./googleMapsView');
     return createGoogleNativeMap(element, options);
   }

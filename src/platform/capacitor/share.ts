@@ -7,7 +7,12 @@ export class CapacitorShare implements ShareService {
   async share(r: { text?: string; title?: string; files?: string[] }) {
     recordCall('share', r);
     try {
-      if (!native()) return typeof navigator.share === 'function' ? (await navigator.share({ text: r.text, title: r.title }), true) : true;
+      // In the browser only the Web Share API shares; without it sharing is unavailable.
+      if (!native()) {
+        if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
+        await navigator.share({ text: r.text, title: r.title });
+        return true;
+      }
       await Share.share({ text: r.text, title: r.title, files: r.files });
       return true;
     } catch {
@@ -16,7 +21,8 @@ export class CapacitorShare implements ShareService {
   }
   async openFile(path: string, mimeType: string) {
     recordCall('openFile', { path, mimeType });
-    if (!native()) return true;
+    // A browser cannot hand a file of the app's folder to another app.
+    if (!native()) return false;
     try {
       await Share.share({ files: [path], dialogTitle: mimeType });
       return true;

@@ -7,7 +7,8 @@ export class CapacitorToast implements ToastService {
   async show(text: string, o?: { colour?: string; long?: boolean }) {
     recordCall('toast', { text, colour: o?.colour ?? 'default' });
     try {
-      if (native()) await Toast.show({ text, duration: o?.long ? 'long' : 'short', position: 'bottom' });
+      // The system toast cannot be coloured: coloured ones are drawn in the web view.
+      if (native() && (o?.colour ?? 'default') === 'default') await Toast.show({ text, duration: o?.long ? 'long' : 'short', position: 'bottom' });
       else showWebToast(text, o?.colour ?? 'default');
     } catch {
       /* a toast that cannot be shown is not an error of the caller */

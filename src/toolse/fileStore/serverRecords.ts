@@ -3,6 +3,7 @@
 import { platform } from '../../platform';
 import { encodeRecordJson } from '../recordJson';
 import { safeSegment, serverRecordStem } from '../saveNames';
+import { readAllFilesSave } from './loader';
 import { claimFreePaths, createDirectoryIfNotExists, folderPath, log, release, saveRoot, serverRecordFolder, why, type SavedRecord } from './paths';
 
 async function writeServerRecord(record: SavedRecord, shape: (path: string) => SavedRecord): Promise<string> {
@@ -41,15 +42,78 @@ export async function saveNewRecordWithLocalStructure(record: SavedRecord): Prom
   }
 }
 
-/** Replaces the whole root by the server's records. */
-export async function saveSurveysFromServer(list: SavedRecord[]): Promise<boolean> {
+/**
+ * The server's records that a download writes: none whose id is in `skipIds`,
+ * and for an id listed more than once only its last record, at the place of
+ * its first. Records without an id are all kept.
+ */
+export function serverRecordsToKeep(list: readonly SavedRecord[], skipIds: ReadonlySet<string>): SavedRecord[] {
+  const last = new Map<string, SavedRecord>();
+  for (const r of list) if (typeof r.unique_id === 'string') last.set(r.unique_id, r);
+  const out: SavedRecord[] = [];
+  const seen = new Set<string>();
+  for (const r of list) {
+    const id = r.unique_id;
+    if (typeof id !== 'string') {
+      out.push(r);
+      continue;
+    }
+    if (skipIds.has(id) || seen.has(id)) continue;
+    seen.add(id);
+    out.push(last.get(id) as SavedRecord);
+  }
+  return out;
+}
+
+/**
+ * Replaces the saved records by the server's. Every record is first written
+ * to a staging folder beside the root; only when all of them are there are
+ * they moved in and the old record files deleted, so a failure on the way
+ * leaves the tree as it was. Ids in `skipIds` (the delete queue) are left
+ * out, an id listed twice is written once (the later record), and photos and
+ * the search history stay.
+ */
+export async function saveSurveysFromServer(list: SavedRecord[], skipIds: ReadonlySet<string> = new Set()): Promise<boolean> {
+  const files = platform().files;
+  const staging = (await files.documentsPath()) + 'SaveStaging';
+  const moved: string[] = [];
+  const claim: string[] = [];
   try {
-    await clearAllSaveFiles();
-    for (const record of list) await saveSurveyToLocalFile(record);
+    const records = serverRecordsToKeep(list, skipIds);
+    if (await files.exists(staging)) await files.delete(staging);
+    const old = await readAllFilesSave();
+    const root = await saveRoot();
+    const planned: { final: string; staged: string }[] = [];
+    for (const record of records) {
+      const kind = typeof record.opration === 'string' ? record.opration : '';
+      const folder = serverRecordFolder(kind);
+      const stem = safeSegment(serverRecordStem(Date.now(), record.name), 180);
+      const paths = await claimFreePaths((s) => [`${root}/${folder}/${stem}${s}.json`, `${staging}/${folder}/${stem}${s}.json`]);
+      claim.push(...paths);
+      const [final, staged] = paths;
+      await files.mkdir(`${staging}/${folder}`);
+      // "path" keeps its place when the record has one and is added at the end otherwise.
+      await files.writeText(staged, encodeRecordJson({ ...record, path: final }));
+      planned.push({ final, staged });
+    }
+    for (const p of planned) {
+      await files.mkdir(p.final.slice(0, p.final.lastIndexOf('/')));
+      await files.writeText(p.final, await files.readText(p.staged));
+      moved.push(p.final);
+      log(`رکورد سرور ذخیره شد: ${p.final}`);
+    }
+    const kept = new Set(moved);
+    for (const e of old) if (!kept.has(e.path)) await files.delete(e.path);
+    await files.delete(staging).catch(() => undefined);
     return true;
   } catch (e) {
     log(`خطا در جایگزینی داده ها از سرور: ${why(e)}`);
+    // The records already moved in are taken out again; the old ones were not touched.
+    for (const p of moved) await files.delete(p).catch(() => undefined);
+    if (await files.exists(staging).catch(() => false)) await files.delete(staging).catch(() => undefined);
     return false;
+  } finally {
+    release(claim);
   }
 }
 

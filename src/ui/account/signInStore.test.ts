@@ -9,7 +9,7 @@ async function rig(previous: string) {
   await prefs.set('tellUser', previous);
   const settings = { userPhone: previous };
   let cleared = 0;
-  return { prefs, settings, cleared: () => cleared, deps: { prefs, settings, clearAllLocalData: async () => (cleared++, true) } };
+  return { prefs, settings, cleared: () => cleared, deps: { prefs, settings, clearLocalData: async () => (cleared++, await prefs.remove('delete_queue')) } };
 }
 
 describe('storing the signed-in phone', () => {

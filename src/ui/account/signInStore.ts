@@ -1,11 +1,12 @@
 import type { PreferencesService } from '../../platform';
+import { lastPhoneKey } from '../../toolse/phoneChange';
 
 /** What the sign-in changes once the server has registered the phone. */
 export interface SignInStoreDeps {
   prefs: PreferencesService;
   settings: { userPhone: string };
-  /** Deletes the whole saved-data folder. */
-  clearAllLocalData(): Promise<boolean>;
+  /** Deletes what the device keeps for a phone: the saved-data folder and the delete queue. */
+  clearLocalData(): Promise<boolean>;
 }
 
 /**
@@ -19,9 +20,8 @@ export interface SignInStoreDeps {
 export async function storeSignedInPhone(deps: SignInStoreDeps, phone: string): Promise<void> {
   const previous = deps.settings.userPhone;
   if (previous !== '' && previous !== phone) {
-    await deps.clearAllLocalData();
-    await deps.prefs.remove('delete_queue');
-    await deps.prefs.set('last_phone_number', phone);
+    await deps.clearLocalData();
+    await deps.prefs.set(lastPhoneKey, phone);
   }
   if (!(await deps.prefs.set('tellUser', phone))) throw new Error('The preference store did not keep the phone');
   deps.settings.userPhone = phone;

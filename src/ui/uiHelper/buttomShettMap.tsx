@@ -12,6 +12,7 @@ import type { MapCoordinator } from '../../core/map/mapCoordinator';
 import { ddCopyText, ddNumberText, elevationValueText, sheetTitle, utmCopyText, utmSheetRows } from '../../core/map/pointRows';
 import { askAdress, copyWithSnackBar, retryElevation } from './pointSheetRequests';
 import { ButomShareCopySave } from './butomShareCopySave';
+import { WidgetWheather } from './widgetWheather';
 
 /** Heights of the sheet as parts of the screen: where it opens, and how far it can be dragged. */
 const OPEN = 0.35;
@@ -110,12 +111,19 @@ export function ButomShettMap({ mapCoordinator }: { mapCoordinator: MapCoordinat
   } else if (ns.status === statusApi.Loading) {
     adress = <Spinner testId="adress-spinner" />;
   } else if (ns.status === statusApi.Completed) {
-    const text = ns.data.formattedAddress ?? '';
+    // An answer without an address says so, and offers nothing to copy.
+    const text = (ns.data.formattedAddress ?? '').trim();
     adress = (
       <>
         <span className="sheet-label">{t.adress} :</span>
-        <span className="sheet-adress-text" data-testid="adress-text">{digits(text)}</span>
-        <CopyButton testId="copy-adress" label={t.copyAdress} onCopy={() => void copyWithSnackBar(text, t.copyAdress)} />
+        {text === '' ? (
+          <span className="sheet-adress-text sheet-adress-unknown" data-testid="adress-text">{t.unknownAdress}</span>
+        ) : (
+          <>
+            <span className="sheet-adress-text" data-testid="adress-text">{digits(text)}</span>
+            <CopyButton testId="copy-adress" label={t.copyAdress} onCopy={() => void copyWithSnackBar(text, t.copyAdress)} />
+          </>
+        )}
       </>
     );
   } else {
@@ -171,6 +179,9 @@ export function ButomShettMap({ mapCoordinator }: { mapCoordinator: MapCoordinat
         </Group>
         <Group className="sheet-adress">
           <div className="sheet-adress-row" data-testid="adress-row">{adress}</div>
+        </Group>
+        <Group className="sheet-weather">
+          <WidgetWheather />
         </Group>
         <ButomShareCopySave homeScreenProvider={hsProvider} />
         <div className="sheet-foot-space" />

@@ -77,7 +77,7 @@ function Header() {
               <Icon d={icons.pencil} size={16} />
             </button>
           </div>
-          <button type="button" className="drawer-saves" onClick={() => void openPage(async () => (await import('../savesScreenEntry')).openSavesScreen)} data-testid="drawer-saves">
+          <button type="button" className="drawer-saves" onClick={() => void openPage(async () => (await import('../savesScreen')).openSavesScreen)} data-testid="drawer-saves">
             <Icon d={icons.save} size={18} />
             <span>{t.saves}</span>
           </button>

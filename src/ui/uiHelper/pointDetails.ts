@@ -59,11 +59,16 @@ export function converterPointDetails(latitude: number, longitude: number, utm: 
   return { Latitude: latitude, Longitude: longitude, Utm: { x: utm.x, y: utm.y, z: utm.z }, Adress: 'Null', Elevation: 'null' };
 }
 
-/** Save of the radar page: the fix rounded to 6 decimals, its altitude as whole-metre text. */
-export function radarPointDetails(fix: { latitude: number; longitude: number; altitude: number }): PointDetails {
+/**
+ * Save of the radar page: the fix rounded to 6 decimals, its altitude as
+ * whole-metre text; a fix without an altitude saves "null", the details'
+ * value for an unknown elevation.
+ */
+export function radarPointDetails(fix: { latitude: number; longitude: number; altitude: number | null }): PointDetails {
   const lat = round6(fix.latitude);
   const lon = round6(fix.longitude);
-  return { Latitude: lat, Longitude: lon, Utm: utmOfPoint(fix.latitude, fix.longitude), Adress: 'Null', Elevation: wholeMetreText(fix.altitude) };
+  const elevation = fix.altitude === null || !Number.isFinite(fix.altitude) ? 'null' : wholeMetreText(fix.altitude);
+  return { Latitude: lat, Longitude: lon, Utm: utmOfPoint(fix.latitude, fix.longitude), Adress: 'Null', Elevation: elevation };
 }
 
 function round6(x: number): number {

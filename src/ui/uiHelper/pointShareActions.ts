@@ -49,7 +49,13 @@ export async function copyPoint(selected: GeoPoint, states: PointServiceStates, 
 /** Runs one target of the sheet (which is already closed); a link no app takes gives the red message. */
 export async function runShareTarget(id: ShareTargetId, p: SharePoint, o: ShareSheetOptions, t: Labels, snack: Snack = snackBar): Promise<void> {
   if (id === 'other') {
-    await platform().share.share({ text: messageText(t, p, o, true), title: shareSubject });
+    let shared = false;
+    try {
+      shared = await platform().share.share({ text: messageText(t, p, o, true), title: shareSubject });
+    } catch {
+      shared = false;
+    }
+    if (!shared) snack(t.shareUnavailable, 'red');
     return;
   }
   const link = targetLink(id, messageText(t, p, o), p)!;

@@ -48,8 +48,12 @@ export async function retryElevation(point: GeoPoint): Promise<'asked' | 'offlin
   return 'asked';
 }
 
-/** Puts the text on the clipboard; the green bar only once it is there, else a red one. */
+/**
+ * Puts the text on the clipboard; the green bar only once it is there, else a
+ * red one. An empty text is not copied and reports nothing.
+ */
 export async function copyWithSnackBar(text: string, doneText: string): Promise<boolean> {
+  if (text.trim() === '') return false;
   const ok = await platform().clipboard.writeText(text).catch(() => false);
   if (ok) showSnackBar(doneText, { colour: 'green' });
   else showSnackBar(lookup(ThemeAnndLangugProvider).texts.errore, { colour: 'red' });

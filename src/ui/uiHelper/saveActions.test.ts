@@ -129,4 +129,13 @@ describe('the row\'s copy and the sheet\'s targets', () => {
     expect(fake.share.shared[0].text).toContain('&lng=51.389');
     expect(fake.share.shared[0].text).toContain('z: 39\n\n- Elvation: 12  meters');
   });
+
+  it.each([
+    [AppLocalizationsEn, 'red:Sharing is not available here'],
+    [AppLocalizationsFa, 'red:اشتراک گذاری در اینجا در دسترس نیست'],
+  ])('an unavailable system share says so (%#)', async (t, message) => {
+    fake.share.available = false;
+    await runShareTarget('other', p, {}, t, (text, colour) => events.push(`${colour}:${text}`));
+    expect(events).toEqual([message]);
+  });
 });

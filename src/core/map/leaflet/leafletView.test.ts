@@ -62,3 +62,18 @@ describe('tile map markers', () => {
     v.destroy();
   });
 });
+
+describe('the location dot', () => {
+  const fix = (heading: number, speed: number) => ({ latitude: 35.7, longitude: 51.4, accuracy: 20, altitude: 0, heading, speed, timestamp: 0 });
+  it.each([
+    ['a heading of 120°', fix(120, 0), 'rotate(120deg)'],
+    ['north while moving', fix(0, 1.5), 'rotate(0deg)'],
+    ['no heading (0 while standing)', fix(0, 0), null],
+  ])('%s', (_, p, rotation) => {
+    const { el, v } = view();
+    v.setMyLocation(p);
+    const wedge = el.querySelector<HTMLElement>('.my-location-heading-wedge');
+    expect(wedge?.style.transform ?? null).toBe(rotation);
+    v.destroy();
+  });
+});

@@ -85,6 +85,14 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
 
 const latLng = (p: GeoPoint): L.LatLngTuple => [p.latitude, p.longitude];
 
+/**
+ * Whether a fix carries a heading: the platform gives 0 when it has none, so
+ * a heading of 0 counts only while the device moves.
+ */
+export function hasHeading(p: DevicePosition): boolean {
+  return Number.isFinite(p.heading) && (p.heading !== 0 || p.speed > 0);
+}
+
 export class LeafletView {
   readonly map: L.Map;
   private tiles: CachedTileLayer | null = null;
@@ -245,6 +253,16 @@ export class LeafletView {
     if (!p) return;
     const at: L.LatLngTuple = [p.latitude, p.longitude];
     this.locationLayer.addLayer(L.circle(at, { radius: p.accuracy, color: '#2196F3', weight: 1, fillOpacity: 0.15, interactive: false }));
+    // The heading, when the fix has one, as a wedge pointing from the dot.
+    if (hasHeading(p)) {
+      const icon = L.divIcon({
+        className: 'my-location-heading',
+        html: `<div class="my-location-heading-wedge" style="transform: rotate(${p.heading}deg)"></div>`,
+        iconSize: [40, 40],
+        iconAnchor: [20, 20],
+      });
+      this.locationLayer.addLayer(L.marker(at, { icon, interactive: false, keyboard: false }));
+    }
     this.locationLayer.addLayer(L.circleMarker(at, { radius: 8, color: '#FFFFFF', weight: 2, fillColor: '#2196F3', fillOpacity: 1, interactive: false }));
   }
 

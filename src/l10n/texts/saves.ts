@@ -1,0 +1,42 @@
+import type { Texts } from '../catalogue';
+
+// The saves screen, its item dialog and the synchronisation with the server.
+export const savesTexts = {
+  savesTabAll: { en: 'All', fa: 'همه' },
+  savesTabCoordinates: { en: 'coordinates', fa: 'مختصات ها' },
+  savesTabDistance: { en: 'Distance', fa: 'مسافت' },
+  savesTabArea: { en: 'Area', fa: 'مساحت' },
+  savesEmptyList: { en: 'Empty List', fa: 'لیست خالی می باشد!' },
+  savesMenuSyncTo: { en: 'Save to Server', fa: 'ذخیره در سرور' },
+  savesMenuSyncFrom: { en: 'Download from Server', fa: 'دریافت از سرور' },
+  savesMenuBackup: { en: 'Backup to Phone', fa: 'پشتیبان گیری  بر روی گوشی' },
+  savesMenuRestore: { en: 'Restor in Phone', fa: ' بازیابی از روی گوشی' },
+  savesSettings: { en: 'Settings', fa: 'تنظیمات' },
+  savesClose: { en: 'Close', fa: 'بستن' },
+  savesDeleteAllQuestion: { en: 'Are you sure you want to delete all records?', fa: 'آیا مطمئن هستید که میخواهید تمام رکوردها را حذف کنید؟' },
+  syncDataUpdated: { en: 'Data updated from server', fa: 'دادهها از سرور بهروزرسانی شد' },
+  syncErrorOccurred: { en: 'Sync error occurred', fa: 'خطا در سینک رخ داد' },
+  syncRecordDeletedLocally: { en: 'Record deleted locally', fa: 'رکورد از محلی حذف شد' },
+  syncRecordQueued: { en: 'Record queued for deletion', fa: 'رکورد در صف حذف قرار گرفت' },
+  syncErrorDeletingLocal: { en: 'Error deleting local surveys', fa: 'خطا در حذف پیمایشهای محلی' },
+  syncErrorDeletingSurveys: { en: 'Error deleting surveys', fa: 'خطا در حذف پیمایشها' },
+  syncAllDeleted: { en: 'All surveys deleted successfully', fa: 'تمام پیمایشها با موفقیت حذف شد' },
+  syncLocalDeleted: { en: 'Local surveys deleted successfully', fa: 'پیمایشهای محلی با موفقیت حذف شد' },
+  syncNoInternet: { en: 'No internet connection', fa: 'عدم اتصال به اینترنت' },
+  syncPleaseLogin: { en: 'Please login first', fa: 'لطفاً ابتدا وارد شوید' },
+  syncNoSurveysToSend: { en: 'No surveys to send', fa: 'هیچ پیمایشی برای ارسال وجود ندارد' },
+  syncConfirmSaveAll: { en: 'Do you want to save all surveys to the server?', fa: 'آیا میخواهید تمام پیمایشها را در سرور ذخیره کنید؟' },
+  syncSavedToServer: { en: 'Surveys saved to server successfully', fa: 'پیمایشها با موفقیت در سرور ذخیره شد' },
+  /** "{n}" is the number of records the server did not accept. */
+  syncSomeNotAccepted: { en: 'The server did not accept {n} of the surveys', fa: '{n} پیمایش در سرور ذخیره نشد' },
+  syncError: { en: 'Sync error', fa: 'خطا در سینک' },
+  syncConfirmDownload: {
+    en: 'Do you want to download surveys from the server?\n(Current data will be replaced)',
+    fa: 'آیا میخواهید پیمایشها را از سرور دریافت کنید؟\n(دادههای فعلی جایگزین میشوند)',
+  },
+  syncDownloaded: { en: 'Surveys downloaded from server successfully', fa: 'پیمایشها با موفقیت از سرور دریافت شد' },
+  syncErrorSavingToDevice: { en: 'Error saving surveys to device', fa: 'خطا در ذخیره پیمایشها در دستگاه' },
+  syncNoSurveysOnServer: { en: 'No surveys found on server', fa: 'هیچ پیمایشی در سرور یافت نشد' },
+  syncErrorDownloading: { en: 'Error downloading from server', fa: 'خطا در دریافت از سرور' },
+  syncServerDidNotAnswer: { en: 'the server did not answer', fa: 'سرور پاسخ نداد' },
+} as const satisfies Texts;

@@ -1,0 +1,37 @@
+import { useEffect, useRef, useState } from 'react';
+import { nextDialTurn } from '../../toolse/compass';
+
+/**
+ * The turn (degrees) of a dial that follows a heading: minus the heading,
+ * continued the short way round past north, so the dial's CSS transition
+ * never spins the long way. Each new heading is applied in the next animation
+ * frame; headings that arrive within one frame are drawn once, with the last.
+ */
+export function useDialTurn(heading: number): number {
+  const [turn, setTurn] = useState(() => nextDialTurn(null, heading));
+  const last = useRef(turn);
+  const pending = useRef(heading);
+  const frame = useRef<number | null>(null);
+
+  useEffect(() => {
+    pending.current = heading;
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      const next = nextDialTurn(last.current, pending.current);
+      if (next === last.current) return;
+      last.current = next;
+      setTurn(next);
+    });
+  }, [heading]);
+
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+    },
+    [],
+  );
+
+  return turn;
+}

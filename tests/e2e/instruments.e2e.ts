@@ -1,0 +1,264 @@
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { it, pastSplash, recordedCalls, clipboardWrites, selectDevicePosition, sheet } from './harness';
+import { ddToUtm } from '../../src/toolse/utm';
+import { numberText } from '../../src/toolse/numberText';
+import { weatherValues } from '../../src/toolse/weatherTexts';
+
+const here = { latitude: 35.7, longitude: 51.4, accuracy: 12 };
+const fa = (s: string) => s.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+
+async function openPage(page: Page, index: 2 | 3) {
+  await page.click(`.nav-item[data-page="${index}"]`);
+}
+
+/** A synthetic absolute-orientation reading of the given heading (null: no sensor). */
+async function heading(page: Page, h: number | null) {
+  await page.evaluate(
+    (h) => dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: h === null ? null : (360 - h) % 360, beta: 0, gamma: 0, absolute: true })),
+    h,
+  );
+}
+
+/**
+ * Headless Chromium has no orientation sensor and says so once, with an
+ * absolute reading without values, soon after the page starts listening.
+ * Tests wait for it, so that only their synthetic readings come after it.
+ */
+async function sensorSettled(page: Page) {
+  await page.waitForSelector('[data-testid="compass-no-sensors"]', { timeout: 5000 }).catch(() => undefined);
+}
+
+const text = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).first().textContent();
+const turn = async (page: Page) => Number(await page.getAttribute('[data-testid="dial-turn"]', 'data-turn'));
+
+describe('the compass page', () => {
+  it('the dials follow the heading the short way past north, and the badge changes on the 2 s ticks', async ({ launch }) => {
+    const { page } = await launch({ fakeClock: true });
+    await pastSplash(page, true);
+    await openPage(page, 3);
+    await sensorSettled(page);
+    // The first checks ran with no headings.
+    await heading(page, 359);
+    await page.clock.runFor(50);
+    await page.waitForSelector('[data-testid="dial-classic"]');
+    expect(await text(page, 'calibration-badge')).toBe('⚠️ Needs Calibration');
+    expect(await text(page, 'dial-value')).toBe('359 °');
+    expect(await turn(page)).toBe(-359);
+    // Past north: the dial goes on by 2°, not back by 358°.
+    await heading(page, 1);
+    await page.clock.runFor(50);
+    expect(await turn(page)).toBe(-361);
+    for (const h of [359, 1, 359, 1]) await heading(page, h);
+    // Held steady towards north: a spread of 1°, "Calibrated" at the next tick and not before.
+    expect(await text(page, 'calibration-badge')).toBe('⚠️ Needs Calibration');
+    await page.clock.runFor(2000);
+    expect(await text(page, 'calibration-badge')).toBe('✅ Calibrated');
+    for (const h of [10, 100, 200, 300, 40]) await heading(page, h);
+    expect(await text(page, 'calibration-badge')).toBe('✅ Calibrated');
+    await page.clock.runFor(2000);
+    expect(await text(page, 'calibration-badge')).toBe('⚠️ Needs Calibration');
+
+    await heading(page, 123.6);
+    await page.click('[data-testid="compass-tab-modern"]');
+    await page.clock.runFor(50);
+    expect(await text(page, 'dial-value')).toBe('123.6°');
+    expect(await turn(page)).toBeCloseTo(-123.6, 6);
+    await page.click('[data-testid="compass-tab-radar"]');
+    await page.clock.runFor(50);
+    expect(await text(page, 'radar-angle')).toBe('Angle123.6°');
+    expect(await text(page, 'radar-direction')).toBe('DirectionSouth East');
+    await page.click('[data-testid="compass-tab-digital"]');
+    await page.clock.runFor(50);
+    expect(await text(page, 'dial-value')).toBe('123.6°');
+    expect(await text(page, 'dial-direction')).toBe('South East');
+  });
+
+  it('in Persian writes the dials in Persian digits, the Radar angle in Latin ones, and says when there is no sensor', async ({ launch }) => {
+    const { page } = await launch({ locale: 'fa-IR', prefs: { languageCode: 'fa' } });
+    await pastSplash(page);
+    await openPage(page, 3);
+    await sensorSettled(page);
+    await heading(page, 123.6);
+    await page.waitForSelector('[data-testid="dial-classic"]');
+    expect(await text(page, 'dial-value')).toBe(fa('124 °'));
+    await page.click('[data-testid="compass-tab-radar"]');
+    expect(await text(page, 'radar-angle')).toBe('زاویه123.6°');
+    expect(await text(page, 'radar-direction')).toBe('جهتجنوب شرق');
+    // The needle points north as the device sees it: at heading 90 to the left of the hub.
+    await heading(page, 90);
+    await expect
+      .poll(async () => {
+        const box = await page.locator('[data-testid="radar-needle"]').boundingBox();
+        const svg = await page.locator('.compass-radar-dial').boundingBox();
+        return box && svg ? Math.round(box.x + box.width / 2 - (svg.x + svg.width / 2)) : null;
+      })
+      .toBe(-52);
+    await page.click('[data-testid="compass-tab-digital"]');
+    expect(await text(page, 'dial-value')).toBe(fa('90.0°'));
+    expect(await text(page, 'dial-direction')).toBe('شرق');
+    await heading(page, null);
+    await page.waitForSelector('[data-testid="compass-no-sensors"]');
+    expect(await text(page, 'compass-no-sensors')).toBe('دستگاه سنسور ندارد!');
+  });
+
+  it('without the permission shows the permission view; a request asks and reads the status again', async ({ launch }) => {
+    const { page, context } = await launch({ locationDenied: true });
+    await pastSplash(page);
+    // The radar page asked first: the browser refuses for good, so only Setting is offered.
+    const dialog = page.locator('ion-alert.permission-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('button').allTextContents()).toEqual(['Setting ']);
+    await dialog.locator('button', { hasText: 'Setting' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // The map page's own dialog follows 5 s after start.
+    await dialog.waitFor({ timeout: 10_000 });
+    await dialog.locator('button', { hasText: 'Setting' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await openPage(page, 3);
+    await page.waitForSelector('[data-testid="compass-permission"]');
+    expect(await text(page, 'compass-permission')).toBe('Location Permission RequiredRequest PermissionsOpen App Settings');
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(here);
+    await page.click('[data-testid="compass-settings"]');
+    await page.click('[data-testid="compass-request"]');
+    await page.waitForSelector('[data-testid="compass-spinner"], [data-testid="compass-no-sensors"]');
+    expect((await recordedCalls(page)).filter((c) => c.kind === 'app.openSettings')).toHaveLength(3);
+  });
+});
+
+describe('the GPS radar page', () => {
+  it('shows the fix in all three systems, copies each row, and follows new fixes with new satellites', async ({ launch }) => {
+    const { page, context } = await launch({ geolocation: here });
+    await pastSplash(page);
+    await openPage(page, 2);
+    await page.waitForSelector('[data-testid="radar-panel"]');
+    const u = ddToUtm(35.7, 51.4)!;
+    expect(await text(page, 'radar-accurancy')).toBe('Accurancy :  12  Metr');
+    // The browser gives no altitude: 0 is shown.
+    expect(await text(page, 'radar-elvation')).toBe('Elvation :  0  Metr');
+    expect(await text(page, 'radar-latitude')).toBe('latitude :  35.700000');
+    expect(await text(page, 'radar-longitude')).toBe('longitude :  51.400000');
+    expect(await text(page, 'radar-x')).toBe(`X :  ${u.easting.toFixed(0)}`);
+    expect(await text(page, 'radar-y')).toBe(`Y :  ${u.northing.toFixed(0)}`);
+    expect(await text(page, 'radar-dms-text')).toBe(`DMS :  35° 42' 0.00" N | 51° 24' 0.00" E`);
+    expect(await page.locator('[data-testid="radar-satellite"]').count()).toBe(8);
+    const places = () => page.$$eval('[data-testid="radar-satellite"]', (els) => els.map((e) => `${(e as HTMLElement).style.left},${(e as HTMLElement).style.top}`));
+    const before = await places();
+    for (const p of before) {
+      const [l, t] = p.split(',').map(parseFloat);
+      expect(Math.hypot(l - 140, t - 140)).toBeLessThanOrEqual(100);
+    }
+
+    await page.click('[data-testid="radar-latlon-copy"]');
+    await page.click('[data-testid="radar-utm-copy"]');
+    await page.click('[data-testid="radar-dms-copy"]');
+    await page.click('[data-testid="radar-copy"]');
+    const pad = ' '.repeat(14);
+    const utmCopy = `39 ${numberText(u.easting)} / ${numberText(u.northing)} North`;
+    await expect.poll(() => clipboardWrites(page)).toEqual([
+      '35.700000 , 51.400000',
+      utmCopy,
+      `35° 42' 0.00" N | 51° 24' 0.00" E`,
+      `${pad}Latitude : 35.700000\n${pad}Longitude : 51.400000\n${pad}Utm : ${utmCopy}\n${pad}DMS : 35° 42' 0.00" N | 51° 24' 0.00" E\n${pad}Elevation : 0 Meter\n${pad}`,
+    ]);
+    const toasts = (await recordedCalls(page)).filter((c) => c.kind === 'toast').map((c) => (c.value as { text: string }).text);
+    expect(toasts).toEqual(['Copy Coordinate', 'Copy Coordinate', 'Copy Coordinate', 'Copy Coordinate']);
+
+    await context.setGeolocation({ latitude: 35.71, longitude: 51.41, accuracy: 30 });
+    await expect.poll(() => text(page, 'radar-latitude')).toBe('latitude :  35.710000');
+    expect(await text(page, 'radar-accurancy')).toBe('Accurancy :  30  Metr');
+    expect(await places()).not.toEqual(before);
+  });
+
+  it('in Persian shows Persian digits, copies Latin ones, saves and shares the fix', async ({ launch }) => {
+    const { page } = await launch({ locale: 'fa-IR', prefs: { languageCode: 'fa' }, geolocation: here });
+    await pastSplash(page);
+    await openPage(page, 2);
+    await page.waitForSelector('[data-testid="radar-panel"]');
+    expect(await text(page, 'radar-latitude')).toBe(`عرض جغرافیای  :  ${fa('35.700000')}`);
+    expect(await text(page, 'radar-elvation')).toBe(`ارتفاع از سطح دریا  :  ${fa('0')}  متر`);
+    await page.click('[data-testid="radar-latlon-copy"]');
+    await expect.poll(() => clipboardWrites(page)).toEqual(['35.700000 , 51.400000']);
+    expect((await recordedCalls(page)).find((c) => c.kind === 'toast')?.value).toMatchObject({ text: 'مختصات کپی شد' });
+
+    await page.click('[data-testid="radar-share"]');
+    await page.click('[data-testid="share-sheet"] [data-target="other"]');
+    await expect.poll(async () => (await recordedCalls(page)).filter((c) => c.kind === 'share').length).toBe(1);
+    const shared = (await recordedCalls(page)).find((c) => c.kind === 'share')!.value as { text: string };
+    expect(shared.text).toContain('35.7');
+    expect(shared.text).not.toContain('آدرس');
+    // The system-share text keeps two line breaks before the elevation line.
+    expect(shared.text).toMatch(/[^\n]\n\n- ارتفاع از سطح دریا : 0 {2}meters/);
+
+    await page.click('[data-testid="radar-save"]');
+    await page.waitForSelector('[data-page-name="SaveScreenCordinate"]');
+    expect(await text(page, 'save-latlon')).toBe(fa(' 35.7 - 51.4'));
+  });
+});
+
+/** What the stand-in's weather service answers for a point. */
+async function weatherOf(serverUrl: string, lat: number, lon: number) {
+  const r = await fetch(`${serverUrl}/fake/weather/data/2.5/weather?lat=${lat}&lon=${lon}&appid=k&units=metric&lang=en`);
+  return (await r.json()) as { main: { temp: number; temp_min: number; temp_max: number; humidity: number }; wind: { speed: number } };
+}
+
+describe('the weather card and page', () => {
+  it('goes from "Wheather" to the card, then to the page', async ({ launch }) => {
+    const { page, server } = await launch({ geolocation: here });
+    await pastSplash(page);
+    await selectDevicePosition(page, here);
+    const card = `${sheet} [data-testid="weather-card-states"]`;
+    expect(await page.locator(`${card} [data-testid="weather-fetch"]`).textContent()).toBe('Wheather');
+    await page.click(`${card} [data-testid="weather-fetch"]`);
+    await page.waitForSelector(`${card} [data-testid="weather-card"]`);
+    const w = await weatherOf(server.url, 35.7, 51.4);
+    const v = weatherValues({ temp: w.main.temp, tempMax: w.main.temp_max, tempMin: w.main.temp_min, humidity: w.main.humidity, speed: w.wind.speed });
+    const at = (id: string) => page.locator(`${card} [data-testid="${id}"]`).textContent();
+    expect(await at('weather-name')).toBe('Tehran');
+    expect(await at('weather-description')).toBe('clear sky');
+    expect(await at('weather-date')).toBe('2024 / 6 / 1 ');
+    expect(await at('weather-sunrise')).toBe('sunrise1:30:0 ');
+    expect(await at('weather-sunset')).toBe('Sunset15:50:0 ');
+    expect(await at('weather-temp')).toBe(`Temp${v.temp}`);
+    expect(await at('weather-max')).toBe(`Max Temp${v.maxTemp}`);
+    expect(await at('weather-min')).toBe(`Min Temp${v.minTemp}`);
+    expect(await at('weather-humidity')).toBe('Humidity24%');
+    expect(await at('weather-wind')).toBe('Wind Speed3.6 m/s');
+    expect(await page.getAttribute(`${card} [data-testid="weather-condition"]`, 'src')).toBe('assets/img/weatherimg/icons8-sun-96.png');
+
+    await page.click(`${card} [data-testid="weather-more"]`);
+    await page.waitForSelector('[data-page-name="WeatherScreen"] [data-testid="weather-page-panel"]');
+    const onPage = (id: string) => page.locator(`[data-page-name="WeatherScreen"] [data-testid="${id}"]`).textContent();
+    expect(await onPage('weather-headline')).toBe(`${Math.trunc(w.main.temp)}\u200C\u200C°`);
+    expect(await onPage('weather-page-min')).toBe(`Min Temp${Math.trunc(w.main.temp_min)} °`);
+    expect(await onPage('weather-page-max')).toBe(`Max Temp${Math.trunc(w.main.temp_max)} °`);
+    await page.fill('[data-testid="weather-search"]', 'x');
+    await page.click('[data-testid="weather-search-clear"]');
+    expect(await page.inputValue('[data-testid="weather-search"]')).toBe('');
+  });
+
+  it('in Persian writes a Jalali date and Persian digits; a failure offers a retry, offline the red bar', async ({ launch }) => {
+    const { page, server } = await launch({ locale: 'fa-IR', prefs: { languageCode: 'fa' }, geolocation: here });
+    await pastSplash(page);
+    await selectDevicePosition(page, here);
+    const card = `${sheet} [data-testid="weather-card-states"]`;
+    expect(await page.locator(`${card} [data-testid="weather-fetch"]`).textContent()).toBe('نمایش آب و هوا');
+    server.state.services.weather.statuses = [500];
+    await page.click(`${card} [data-testid="weather-fetch"]`);
+    await page.waitForSelector(`${card} [data-testid="weather-error"]`);
+    expect(await page.locator(`${card} [data-testid="weather-error"]`).textContent()).toBe('خطا ...');
+    server.state.online = false;
+    await page.click(`${card} [data-testid="weather-retry"]`);
+    await page.locator('.app-snackbar-red', { hasText: 'به اینترنت متصل نیستید' }).waitFor();
+    expect(await page.getAttribute(card, 'data-status')).toBe('Errore');
+    server.state.online = true;
+    await page.click(`${card} [data-testid="weather-retry"]`);
+    await page.waitForSelector(`${card} [data-testid="weather-card"]`);
+    const at = (id: string) => page.locator(`${card} [data-testid="${id}"]`).textContent();
+    expect(await at('weather-date')).toBe(fa('1403/3/12'));
+    expect(await at('weather-humidity')).toBe(`رطوبت${fa('24%')}`);
+    expect(await at('weather-wind')).toBe(`سرعت باد ${fa('3.6 m/s')}`);
+    expect(await at('weather-description')).toBe('آسمان صاف');
+  });
+});

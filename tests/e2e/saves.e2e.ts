@@ -1,0 +1,281 @@
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { it, pastSplash, recordedCalls, type AppRun, type Launch } from './harness';
+import type { StoreTestHooks } from '../../src/testing/storeTestHooks';
+
+const PHONE = '09120000001';
+
+function store<R>(page: Page, fn: (h: StoreTestHooks, arg: never) => R | Promise<R>, arg?: unknown): Promise<R> {
+  return page.evaluate(
+    ([src, a]) => {
+      const h = (globalThis as unknown as { __kaveloTest: { store: StoreTestHooks } }).__kaveloTest.store;
+      return new Function('h', 'a', `return (${src})(h, a)`)(h, a);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<R>;
+}
+
+const point = (name: string, lat: number, lon: number) => ({
+  path: 'x', opration: 'OprationMap.pins', name,
+  coordinates: { Latitude: lat, Longitude: lon, Utm: { x: '535197', y: '3949547', z: 39 }, Adress: 'Null', Elevation: 1200.5 }, image: 'null',
+});
+const survey = (name: string, kind: string, points: [number, number][]) => ({ name, LatLongs: points, opration: `OprationMap.${kind}`, description: `${points.length} points`, image: 'null', path: 'x' });
+
+const records: [string, object][] = [
+  ['Cordinate/LatLng/35.7-51.4.json', point('Home', 35.7, 51.4)],
+  ['PaymayeshDistance/latlong/20240101120000.json', survey('Walk', 'masafat', [[35.70, 51.38], [35.72, 51.40], [35.73, 51.43]])],
+  ['PaymayeshArea/latlong/20240101120001.json', survey('Field 12', 'masahat', [[35.70, 51.38], [35.71, 51.40], [35.69, 51.41]])],
+  ['PaymayeshTrack/latlong/20240101120002.json', survey('Track', 'track', [[35.70, 51.38], [35.705, 51.385]])],
+  ['PaymayeshTrack/latlong/20240101120003.json', survey('Odd', 'empty', [[1, 2]])],
+];
+
+async function start(launch: Launch, o: { phone?: string; locale?: string; seed?: [string, object][]; open?: boolean } = {}): Promise<AppRun> {
+  const app = await launch({ locale: o.locale, prefs: o.phone ? { tellUser: o.phone } : undefined });
+  await pastSplash(app.page);
+  await app.page.waitForFunction(() => (globalThis as { __kaveloTest?: { store?: unknown } }).__kaveloTest?.store);
+  for (const [rel, r] of o.seed ?? []) await store(app.page, (h, a: [string, string]) => h.write(a[0], a[1]), [rel, JSON.stringify(r)]);
+  if (o.open !== false) await openSaves(app.page);
+  return app;
+}
+
+async function openSaves(page: Page): Promise<void> {
+  await store(page, (h) => h.openSaves());
+  await page.waitForSelector('.saves-screen[data-loaded="true"]');
+}
+
+async function toasts(page: Page): Promise<{ text: string; colour: string }[]> {
+  return (await recordedCalls(page)).filter((c) => c.kind === 'toast').map((c) => c.value as { text: string; colour: string });
+}
+
+async function waitToast(page: Page, n: number): Promise<{ text: string; colour: string }[]> {
+  await page.waitForFunction((count) => ((globalThis as { __platformCalls?: { kind: string }[] }).__platformCalls ?? []).filter((c) => c.kind === 'toast').length >= count, n);
+  return toasts(page);
+}
+
+const cardNames = (page: Page, index: number) => page.locator(`[data-testid="saves-list-${index}"] [data-testid="card-name"]`).allTextContents();
+
+describe('the saves screen', () => {
+  it('lists every kind on All, each kind on its own tab, and an unknown kind nowhere', async ({ launch }) => {
+    const app = await start(launch, { seed: records });
+    const { page } = app;
+    expect((await cardNames(page, 0)).map((n) => n.trim()).sort()).toEqual(['Field 12', 'Home', 'Track', 'Walk']);
+    const expected = [['Home'], ['Walk'], ['Field 12'], ['Track']];
+    for (let i = 1; i <= 4; i++) {
+      await page.click(`.saves-tab[data-index="${i}"]`);
+      await page.waitForFunction((n) => document.querySelector('[data-testid="saves-pager"]')?.getAttribute('data-selected') === String(n), i);
+      expect((await cardNames(page, i)).map((n) => n.trim())).toEqual(expected[i - 1]);
+      expect(await page.getAttribute(`.saves-tab[data-index="${i}"]`, 'aria-selected')).toBe('true');
+    }
+    // The point card: coordinates and elevation; the point page has a delete button per card.
+    expect(await page.locator('[data-testid="saves-list-1"] [data-testid="card-second"]').textContent()).toBe('35.7 - 51.4 ');
+    expect(await page.locator('[data-testid="saves-list-1"] [data-testid="card-third"]').textContent()).toBe('Elvation : 1200.5  ');
+    expect(await page.locator('[data-testid="saves-list-1"] [data-testid="point-delete"]').count()).toBe(1);
+    expect(await page.locator('[data-testid="saves-list-0"] [data-testid="point-delete"]').count()).toBe(0);
+    // Mini maps on the distance and area cards only.
+    expect(await page.locator('[data-testid="saves-list-0"] [data-testid="mini-map"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-opration')).sort())).toEqual([
+      'OprationMap.masafat', 'OprationMap.masahat',
+    ]);
+  });
+
+  it('a swipe to the fourth page brings the end of the tab strip into view, back to the third its start', async ({ launch }) => {
+    const app = await start(launch, { seed: records });
+    const { page } = app;
+    const swipeTo = async (i: number) => {
+      await page.evaluate((n) => {
+        const el = document.querySelector('[data-testid="saves-pager"]') as HTMLElement;
+        el.scrollLeft = n * el.clientWidth;
+      }, i);
+      await page.waitForFunction((n) => document.querySelector('[data-testid="saves-pager"]')?.getAttribute('data-selected') === String(n), i);
+    };
+    const strip = () => page.evaluate(() => {
+      const s = document.querySelector('[data-testid="saves-tabs"]') as HTMLElement;
+      return { left: s.scrollLeft, end: s.scrollWidth - s.clientWidth };
+    });
+    await swipeTo(3);
+    const atEnd = await strip();
+    expect(atEnd.end).toBeGreaterThan(0);
+    expect(atEnd.left).toBe(atEnd.end);
+    await swipeTo(2);
+    expect((await strip()).left).toBe(0);
+  });
+
+  it.for([
+    ['en-US', 'Empty List'],
+    ['fa-IR', 'لیست خالی می باشد!'],
+  ])('with nothing saved every page shows the empty list (%s)', async ([locale, caption], { launch }) => {
+    const app = await start(launch, { locale: locale === 'fa-IR' ? 'fa-IR' : 'en-US' });
+    const { page } = app;
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="saves-empty"]').length === 5);
+    expect(await page.locator('[data-testid="saves-empty"] .lottie-caption').allTextContents()).toEqual(Array(5).fill(caption));
+    expect(await page.locator('[data-testid="saves-empty"] .lottie-example').first().getAttribute('data-asset')).toBe('assets/svg/emptyAnimation.json');
+  });
+
+  it('the drawer opens the screen for a signed-in user, and the automatic merge runs', async ({ launch }) => {
+    const app = await start(launch, { phone: PHONE, seed: [records[0]], open: false });
+    const { page, server } = app;
+    await page.click('[data-testid="open-drawer"]');
+    await page.click('[data-testid="drawer-saves"]');
+    await page.waitForSelector('.saves-screen[data-loaded="true"]');
+    expect(await waitToast(page, 1)).toEqual([{ text: 'Data updated from server', colour: 'green' }]);
+    expect(server.state.surveys.records(PHONE).map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('a long list of surveys holds mini maps only for the cards on screen', async ({ launch }) => {
+    const app = await start(launch, { open: false });
+    const { page } = app;
+    await store(page, (h) => h.seedSurveys(400));
+    await openSaves(page);
+    await page.click('.saves-tab[data-index="2"]');
+    const list = '[data-testid="saves-list-2"]';
+    await page.waitForSelector(`${list} [data-testid="mini-map"][data-ready="true"]`);
+    const counts = () => page.evaluate((l) => ({
+      cards: document.querySelectorAll(`${l} [data-testid="saves-card"]`).length,
+      maps: document.querySelectorAll(`${l} [data-testid="mini-map"][data-ready="true"]`).length,
+      leaflet: document.querySelectorAll('.leaflet-container').length,
+    }), list);
+    const top = await counts();
+    expect(top.cards).toBeLessThan(20);
+    expect(top.maps).toBeLessThanOrEqual(top.cards);
+    await page.evaluate((l) => {
+      const el = document.querySelector(l) as HTMLElement;
+      el.scrollTop = el.scrollHeight;
+    }, list);
+    await page.waitForFunction((l) => [...document.querySelectorAll(`${l} [data-testid="card-name"]`)].some((e) => e.textContent === 'Walk 0'), list);
+    await page.waitForSelector(`${list} [data-testid="mini-map"][data-ready="true"]`);
+    const bottom = await counts();
+    expect(bottom.cards).toBeLessThan(20);
+    // One map library view per card on screen at most (the map page's own view aside).
+    expect(bottom.leaflet).toBeLessThanOrEqual(bottom.cards + 2);
+  });
+
+  it('a point tap closes the screen and shows the point on the map at zoom 18', async ({ launch }) => {
+    const app = await start(launch, { seed: [records[0]] });
+    const { page } = app;
+    await page.click('.saves-tab[data-index="1"]');
+    await page.click('[data-testid="saves-list-1"] [data-testid="saves-card"]');
+    await page.waitForSelector('.saves-screen', { state: 'detached' });
+    await page.waitForFunction(() => {
+      const c = document.querySelector('[data-camera]')?.getAttribute('data-camera')?.split(',').map(Number);
+      return c && Math.abs(c[0] - 35.7) < 1e-6 && Math.abs(c[1] - 51.4) < 1e-6 && c[2] === 18;
+    });
+    await page.waitForSelector('[data-testid="point-sheet"]');
+    expect(await page.locator('[data-testid="point-sheet"]').textContent()).toContain('35.7');
+  });
+
+  it('a survey tap opens its dialog: a spinner first, then the survey drawn on its mini map with Share and Delete', async ({ launch }) => {
+    const app = await start(launch, { seed: [records[1]] });
+    const { page } = app;
+    await page.click('[data-testid="saves-list-0"] [data-testid="saves-card"]');
+    await page.waitForSelector('[data-testid="item-dialog-wait"]');
+    // Share does nothing while the points are not read yet.
+    await page.click('[data-testid="item-dialog-share"]');
+    await page.waitForSelector('[data-testid="item-dialog"][data-ready="true"]');
+    expect(await page.locator('[data-testid="export-chooser"]').count()).toBe(0);
+    const map = page.locator('[data-testid="item-dialog"] [data-testid="mini-map"]');
+    await page.waitForSelector('[data-testid="item-dialog"] [data-testid="mini-map"][data-fitted="true"]');
+    expect(await map.getAttribute('data-opration')).toBe('OprationMap.masafat');
+    expect(await map.locator('path.mini-map-route').count()).toBe(1);
+    const box = await map.boundingBox();
+    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([250, 250]);
+    expect(await page.locator('[data-testid="item-dialog-share"]').textContent()).toBe('Share');
+    await page.click('[data-testid="item-dialog-share"]');
+    await page.waitForSelector('[data-testid="export-chooser"]');
+    expect(await page.locator('[data-testid="export-chooser"] .export-tile').allTextContents()).toEqual(['KML', 'PDF', 'CSV', 'GeoJson', 'TXT']);
+    await page.click('[data-testid="export-close"]');
+    await page.waitForSelector('[data-testid="export-chooser"]', { state: 'detached' });
+    await page.click('[data-testid="item-dialog-delete"]');
+    await page.waitForSelector('ion-alert.saves-survey-delete-dialog');
+    expect(await page.locator('ion-alert.saves-survey-delete-dialog .alert-title').textContent()).toBe('Delete Walk ؟');
+    await page.click('ion-alert.saves-survey-delete-dialog button.dialog-button-danger');
+    await page.waitForSelector('[data-testid="item-dialog"]', { state: 'detached' });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="saves-empty"]').length === 5);
+    expect(await toasts(page)).toEqual([{ text: 'Record deleted locally', colour: 'green' }]);
+  });
+
+  it('a delete while offline is queued, and sent at the next opening online', async ({ launch }) => {
+    const app = await start(launch, { phone: PHONE, seed: [records[0]], open: false });
+    const { page, server } = app;
+    server.state.online = false;
+    await openSaves(page);
+    await page.click('.saves-tab[data-index="1"]');
+    await page.click('[data-testid="saves-list-1"] [data-testid="point-delete"]');
+    await page.click('ion-alert.saves-point-delete-dialog button.dialog-button-danger');
+    expect(await waitToast(page, 1)).toEqual([{ text: 'Record queued for deletion', colour: 'orange' }]);
+    const queue = await store(page, (h) => h.deleteQueue());
+    expect(queue).toHaveLength(1);
+    expect(server.state.surveys.calls).toEqual([]);
+    await page.click('[data-testid="saves-back"]');
+
+    server.state.online = true;
+    await openSaves(page);
+    await waitToast(page, 2);
+    expect(server.state.surveys.calls.map((c) => c.op)).toEqual(['get', 'delete']);
+    expect(JSON.parse(server.state.surveys.calls[1].body)).toEqual({ tell: PHONE, unique_id: (queue as string[])[0] });
+    expect(await store(page, (h) => h.deleteQueue())).toEqual([]);
+    expect((await toasts(page))[1]).toEqual({ text: 'Data updated from server', colour: 'green' });
+  });
+
+  it.for<[string, [string, string]]>([
+    ['en-US', ['Please login first', 'No internet connection']],
+    ['fa-IR', ['لطفاً ابتدا وارد شوید', 'عدم اتصال به اینترنت']],
+  ])('the menu entries refuse without a phone and offline (%s)', async ([locale, [login, offline]], { launch }) => {
+    const app = await start(launch, { locale, seed: [records[0]] });
+    const { page, server } = app;
+    const pick = async (value: string) => {
+      await page.click('[data-testid="saves-settings"]');
+      await page.click(`.saves-menu-entry[data-value="${value}"]`);
+    };
+    await pick('sync_to_server');
+    await pick('sync_from_server');
+    await waitToast(page, 2);
+    server.state.online = false;
+    await store(page, (h, p: string) => h.setPhone(p), PHONE);
+    await pick('sync_to_server');
+    expect(await waitToast(page, 3)).toEqual([
+      { text: login, colour: 'red' },
+      { text: login, colour: 'red' },
+      { text: offline, colour: 'red' },
+    ]);
+    expect(server.state.surveys.calls).toEqual([]);
+  });
+
+  it('Save to Server, Download from Server and Delete All with their dialogs and toasts', async ({ launch }) => {
+    const app = await start(launch, { phone: PHONE, seed: [records[0], records[1]] });
+    const { page, server } = app;
+    await waitToast(page, 1);
+    expect(server.state.surveys.records(PHONE).map((r) => r.name).sort()).toEqual(['Home', 'Walk']);
+    const pick = async (value: string) => {
+      await page.click('[data-testid="saves-settings"]');
+      await page.click(`.saves-menu-entry[data-value="${value}"]`);
+    };
+    // Save to Server: the server refuses the new record's upload, at the opening and again from the menu.
+    await store(page, (h) => h.write('Cordinate/LatLng/30.0-50.0.json', JSON.stringify({ path: 'x', opration: 'OprationMap.pins', name: 'New', coordinates: { Latitude: 30.0, Longitude: 50.0 }, image: 'null' })));
+    server.state.surveys.knobs.next.save = ['refuse', 'refuse'];
+    await page.click('[data-testid="saves-back"]');
+    await openSaves(page);
+    await waitToast(page, 2);
+    await pick('sync_to_server');
+    await page.waitForSelector('ion-alert.saves-confirm-dialog');
+    expect(await page.locator('ion-alert.saves-confirm-dialog .alert-title').textContent()).toBe('Do you want to save all surveys to the server?');
+    await page.click('ion-alert.saves-confirm-dialog button.dialog-button-continue');
+    expect((await waitToast(page, 3))[2]).toEqual({ text: 'The server did not accept 1 of the surveys', colour: 'orange' });
+
+    // Download from Server replaces the local records with the server's.
+    server.state.surveys.setRecords(PHONE, [{ name: 'Only on server', description: '', opration: 'OprationMap.masahat', coordinates: {}, LatLongs: [[1.5, 2.5], [1.6, 2.5], [1.6, 2.6]], image: 'null', unique_id: 'srv', created_at: '2024-05-01T12:00:00.000' }]);
+    await pick('sync_from_server');
+    await page.click('ion-alert.saves-confirm-dialog button.dialog-button-continue');
+    expect((await waitToast(page, 4))[3]).toEqual({ text: 'Surveys downloaded from server successfully', colour: 'green' });
+    await page.waitForFunction(() => document.querySelector('.saves-screen')?.getAttribute('data-count') === '1');
+    expect((await cardNames(page, 0)).map((n) => n.trim())).toEqual(['Only on server']);
+
+    // Delete All: the question, then everything goes on both sides.
+    await pick('delete_all');
+    await page.waitForSelector('ion-alert.saves-delete-all-dialog');
+    expect(await page.locator('ion-alert.saves-delete-all-dialog .alert-title').textContent()).toBe('Delete All');
+    expect(await page.locator('ion-alert.saves-delete-all-dialog .alert-message').textContent()).toBe('Are you sure you want to delete all records?');
+    await page.click('ion-alert.saves-delete-all-dialog button.dialog-button-danger');
+    expect((await waitToast(page, 5))[4]).toEqual({ text: 'All surveys deleted successfully', colour: 'green' });
+    expect(server.state.surveys.records(PHONE)).toEqual([]);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="saves-empty"]').length === 5);
+  });
+});
