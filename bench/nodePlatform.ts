@@ -59,6 +59,9 @@ export class DiskFiles implements FilesService {
   async copy(from: string, to: string) {
     await copyFile(from, to);
   }
+  async copyIn(photo: { path: string | null; webPath: string }, to: string) {
+    await copyFile(photo.path ?? photo.webPath.replace(/^file:\/\//, ''), to);
+  }
   async displayUrl(path: string) {
     return `file://${path}`;
   }

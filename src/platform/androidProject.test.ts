@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
-import { EXPORT_FOLDER, SHARE_PICTURE_FOLDER } from './handOffFolders';
+import { DOCUMENTS_FOLDER, EXPORT_FOLDER, SHARE_PICTURE_FOLDER } from './handOffFolders';
 
 const read = (p: string) => readFileSync(new URL(`../../android/app/${p}`, import.meta.url), 'utf8');
 const xml = (p: string) => new DOMParser().parseFromString(read(p), 'text/xml');
@@ -23,7 +23,7 @@ describe('the Android project', () => {
   it('the file provider shares only the export and share-picture folders', () => {
     const paths = elements(xml('src/main/res/xml/file_paths.xml')).filter((e) => e.tag !== 'paths');
     expect(paths.map((e) => [e.tag, e.attrs.path])).toEqual([
-      ['files-path', `${EXPORT_FOLDER}/`],
+      ['files-path', `${DOCUMENTS_FOLDER}/${EXPORT_FOLDER}/`],
       ['cache-path', `${SHARE_PICTURE_FOLDER}/`],
     ]);
   });
@@ -37,7 +37,7 @@ describe('the Android project', () => {
     const block = doc.getElementsByTagName(section)[0];
     expect(block).toBeDefined();
     const inBlock = Array.from(block.getElementsByTagName('*')).map((e) => `${e.tagName} ${e.getAttribute('domain')} ${e.getAttribute('path')}`);
-    expect(inBlock).toEqual(['include sharedpref CapacitorStorage.xml', 'include file .', `exclude file ${EXPORT_FOLDER}/`]);
+    expect(inBlock).toEqual(['include sharedpref CapacitorStorage.xml', 'include file .', `exclude file ${DOCUMENTS_FOLDER}/${EXPORT_FOLDER}/`]);
   });
 
   it('the manifest names both rule files', () => {

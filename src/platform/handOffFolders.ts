@@ -3,6 +3,8 @@
 // other folder: survey exports and shared backups under the documents folder,
 // the share sheet's pictures under the cache folder.
 
+/** The documents folder, inside the app's private data folder (its saved-data folder is a sibling). */
+export const DOCUMENTS_FOLDER = 'documents';
 /** Below the documents folder. */
 export const EXPORT_FOLDER = 'Export';
 /** Below the app's cache folder. */

@@ -58,6 +58,8 @@ export interface FilesService {
   /** Deletes a file, or a folder with everything in it. */
   delete(path: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
+  /** Copies a photo the camera or the gallery left outside the app's folders to `to`. */
+  copyIn(photo: TakenPhoto, to: string): Promise<void>;
   /** A URL the web view can show (img src) for a file. */
   displayUrl(path: string): Promise<string>;
 }
@@ -239,9 +241,20 @@ export interface PickersService {
   pickFolder(): Promise<string | null>;
 }
 
+/**
+ * A photo the camera or the gallery left as a file outside the app's folders:
+ * its device path (null in the browser, where only the URL exists) and a URL
+ * the web view can show. It is copied into place through the files layer, so
+ * it never crosses the bridge or sits in memory whole.
+ */
+export interface TakenPhoto {
+  path: string | null;
+  webPath: string;
+}
+
 export interface CameraService {
-  /** A photo from the camera or the gallery as JPEG bytes; null when cancelled. */
-  takePhoto(source: 'camera' | 'gallery'): Promise<Uint8Array | null>;
+  /** A photo from the camera or the gallery as a file; null when cancelled. */
+  takePhoto(source: 'camera' | 'gallery'): Promise<TakenPhoto | null>;
   /** Asks for the storage permission; the answer is not used by callers. */
   requestStoragePermission(): Promise<void>;
 }

@@ -27,7 +27,8 @@ describe('unique id', () => {
   it.each([
     ['nobody signed in, a point', '', { name: 'abc', opration: 'OprationMap.pins', coordinates: { Latitude: 35, Longitude: 51.5 } }, '_abc_OprationMap.pins_35.0_51.5'],
     ['a phone, a Persian name', '09121234567', { name: 'خانه من', opration: 'OprationMap.pins', coordinates: { Latitude: 35.6892, Longitude: 51.389 } }, '09121234567_خانه من_OprationMap.pins_35.6892_51.389'],
-    ['a survey takes its first point', '0912', { name: 's', opration: 'OprationMap.masafat', LatLongs: [[1e-7, -0], [3, 4]] }, '0912_s_OprationMap.masafat_1e-7_-0.0'],
+    ['a survey takes its first point; -0 is hashed as 0', '0912', { name: 's', opration: 'OprationMap.masafat', LatLongs: [[1e-7, -0], [3, 4]] }, '0912_s_OprationMap.masafat_1e-7_0.0'],
+    ['a point at -0 has the id of the point at 0', '', { name: 'z', opration: 'OprationMap.pins', coordinates: { Latitude: -0, Longitude: -0 } }, '_z_OprationMap.pins_0.0_0.0'],
     ['a server survey with empty coordinates hashes 0.0', '', { name: 'x', opration: 'OprationMap.masahat', coordinates: {}, LatLongs: [[1, 2]] }, '_x_OprationMap.masahat_0.0_0.0'],
     ['null name and kind are empty, no points append nothing', '', { name: null, LatLongs: [] }, '__'],
     ['a one-element first point appends nothing', '', { name: 'n', opration: 'k', LatLongs: [[1]] }, '_n_k'],

@@ -219,6 +219,42 @@ export const storeCases: StoreCase[] = [
     },
   },
   {
+    name: 'adding an id keeps the record\'s own text: key order and numbers as written, the id at the end; the next load reads it as it is',
+    async run() {
+      const text = '{"7":"seven","path":"x","opration":"OprationMap.pins","name":"big","coordinates":{"Latitude":35.0,"Longitude":51.5},"n":12345678901234567890,"far":1e400,"image":"null"}';
+      const file = await writeRel('Cordinate/LatLng/big.json', text);
+      const data = new SavesData();
+      await data.readAllSaves();
+      const id = md5Hex('_big_OprationMap.pins_35.0_51.5');
+      eq(await platform().files.readText(file), `${text.slice(0, -1)},"unique_id":"${id}"}`, 'written back');
+      const before = (await platform().files.stat(file))!.mtime;
+      await data.readAllSaves();
+      eq((await platform().files.stat(file))!.mtime, before, 'not written again');
+      eq(data.saves.length, 1, 'loaded');
+    },
+  },
+  {
+    name: 'a save under a folder that is a file fails, and nothing is stored',
+    async run() {
+      await writeRel('Cordinate/LatLng', 'not a folder');
+      const s = new FileReadWrith();
+      eq(await s.saveLocation(details(35.5, 51.25), pointFileName(35.5, 51.25), 'p'), SaveCordinateState.faild, 'answer');
+      eq(await relFiles(), ['Cordinate/LatLng'], 'files');
+    },
+  },
+  {
+    name: 'a record\'s photo is where its "image" says, read back through that path',
+    async run() {
+      const s = new FileReadWrith();
+      eq(await s.saveLocation(details(35.5, 51.25), pointFileName(35.5, 51.25), 'p', { bytes: photoBytes }), SaveCordinateState.save, 'answer');
+      const record = JSON.parse(await readRel('Cordinate/LatLng/35.5-51.25.json')) as { path: string; image: string };
+      const root = await saveRoot();
+      ok(record.path.startsWith(root + '/') && record.image.startsWith(root + '/'), `paths under the root: ${record.path}, ${record.image}`);
+      eq([...(await platform().files.readBytes(record.image))], [...photoBytes], 'photo by its path');
+      eq(await platform().files.readText(record.path), await readRel('Cordinate/LatLng/35.5-51.25.json'), 'record by its path');
+    },
+  },
+  {
     name: 'an empty or missing root loads an empty list and still sets loaded',
     async run() {
       const data = new SavesData();

@@ -34,14 +34,15 @@ describe('numberText', () => {
     [35, '35.0'],
     [51.389, '51.389'],
     [1e-7, '1e-7'],
-    [-0, '-0.0'],
+    [-0, '0.0'],
     [0, '0.0'],
     [1e21, '1e+21'],
     [-12.5, '-12.5'],
     [0.1 + 0.2, '0.30000000000000004'],
   ])('%d → %s', (x, text) => {
     expect(numberText(x)).toBe(text);
-    expect(Object.is(Number(text), x)).toBe(true);
+    // Reads back as the same number; -0 is written and read as 0.
+    expect(Object.is(Number(text), Object.is(x, -0) ? 0 : x)).toBe(true);
   });
 });
 

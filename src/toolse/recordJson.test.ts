@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { encodeRecordJson, parseRecordJson } from './recordJson';
+import { encodeRecordJson, parseRecordJson, withKeys } from './recordJson';
 import { numberText } from './numberText';
 import { pointFileName, safeFileName, serverRecordStem, surveyFileName } from './saveNames';
 
 describe('number text', () => {
   it.each([
-    [35, '35.0'], [35.5, '35.5'], [51.389, '51.389'], [1e-7, '1e-7'], [-0, '-0.0'], [0, '0.0'],
+    [35, '35.0'], [35.5, '35.5'], [51.389, '51.389'], [1e-7, '1e-7'], [-0, '0.0'], [0, '0.0'],
     [-51, '-51.0'], [1e21, '1e+21'], [123456789012, '123456789012.0'], [0.1 + 0.2, '0.30000000000000004'],
   ])('%s → %s', (x, text) => {
     expect(numberText(x)).toBe(text);
@@ -56,7 +56,7 @@ describe('record JSON', () => {
 
   it('writes app-made coordinates as doubles and the zone as an integer', () => {
     const d = { Latitude: 35, Longitude: -0, Utm: { x: '1', y: '2', z: 39 }, Adress: 'Null', Elevation: 1200, n: 3 };
-    expect(encodeRecordJson(d)).toBe('{"Latitude":35.0,"Longitude":-0.0,"Utm":{"x":"1","y":"2","z":39},"Adress":"Null","Elevation":1200.0,"n":3}');
+    expect(encodeRecordJson(d)).toBe('{"Latitude":35.0,"Longitude":0.0,"Utm":{"x":"1","y":"2","z":39},"Adress":"Null","Elevation":1200.0,"n":3}');
     expect(encodeRecordJson({ LatLongs: [[35, 51]] })).toBe('{"LatLongs":[[35.0,51.0]]}');
     expect(encodeRecordJson([[1, 2]], { allDoubles: true })).toBe('[[1.0,2.0]]');
   });
@@ -65,8 +65,25 @@ describe('record JSON', () => {
     expect(() => parseRecordJson(text)).toThrow();
   });
 
-  it('writes a double read in exponent form in the one number text', () => {
-    expect(encodeRecordJson(parseRecordJson('[1e2,1E-7,2.50]'))).toBe('[100.0,1e-7,2.5]');
+  it('writes numbers read back as they were written; compared by value, in the one number text', () => {
+    expect(encodeRecordJson(parseRecordJson('[1e2,1E-7,2.50]'))).toBe('[1e2,1E-7,2.50]');
+    expect(encodeRecordJson(parseRecordJson('[1e2,1E-7,2.50]'), { asRead: false })).toBe('[100.0,1e-7,2.5]');
+  });
+
+  it.each([
+    ['keys that look like integers keep their place', '{"name":"a","10":1,"2":[3],"path":"p"}', '{"name":"a","10":1,"2":[3],"path":"p","unique_id":"x"}'],
+    ['long whole numbers keep every digit', '{"n":12345678901234567890,"m":-98765432109876543210.0}', '{"n":12345678901234567890,"m":-98765432109876543210.0,"unique_id":"x"}'],
+    ['a number beyond the doubles stays as written', '{"Latitude":1e400,"Longitude":51.5}', '{"Latitude":1e400,"Longitude":51.5,"unique_id":"x"}'],
+    ['nested objects keep their order too', '{"coordinates":{"9":1,"Latitude":35.0,"1":2}}', '{"coordinates":{"9":1,"Latitude":35.0,"1":2},"unique_id":"x"}'],
+  ])('adding the id keeps the record\'s own text: %s', (_, text, expected) => {
+    const r = parseRecordJson(text) as Record<string, unknown>;
+    r.unique_id = 'x';
+    expect(encodeRecordJson(r)).toBe(expected);
+  });
+
+  it('a copy with keys set keeps the rest of the text; a key it had keeps its place', () => {
+    const r = parseRecordJson('{"7":1,"path":"/old","n":12345678901234567890}') as Record<string, unknown>;
+    expect(encodeRecordJson(withKeys(r, { path: '/new', extra: 2 }))).toBe('{"7":1,"path":"/new","n":12345678901234567890,"extra":2}');
   });
 
   it('reads what JSON.parse reads', () => {

@@ -12,6 +12,10 @@ type Written = 'int' | 'double';
 
 /** How the whole numbers of a container were written in the text it was read from. */
 const wholeNumberForms = new WeakMap<object, Map<Key, Written>>();
+/** The text of every number of a container as it was read, so it is written back as it stood. */
+const numberTexts = new WeakMap<object, Map<Key, string>>();
+/** The keys of an object in the order of its text (an engine lists integer-like keys first). */
+const keyOrders = new WeakMap<object, string[]>();
 
 /** Keys whose numbers are doubles wherever they stand. */
 const DOUBLE_KEYS = new Set(['Latitude', 'Longitude', 'Elevation']);
@@ -38,6 +42,7 @@ export function parseRecordJson(text: string): unknown {
     }
   };
 
+  let lastNumberText = '';
   const mark = (container: object, key: Key, form: Written) => {
     let m = wholeNumberForms.get(container);
     if (!m) wholeNumberForms.set(container, (m = new Map()));
@@ -68,6 +73,7 @@ export function parseRecordJson(text: string): unknown {
     if (!r) throw new JsonSyntaxError('Bad number', i);
     i += r[0].length;
     const value = Number(r[0]);
+    lastNumberText = r[0];
     if (!Number.isInteger(value)) return { value, whole: null };
     return { value, whole: r[1] !== undefined || r[2] !== undefined ? 'double' : 'int' };
   };
@@ -79,6 +85,8 @@ export function parseRecordJson(text: string): unknown {
     if (c === '{') {
       i++;
       const obj: Record<string, unknown> = {};
+      const order: string[] = [];
+      keyOrders.set(obj, order);
       ws();
       if (text[i] === '}') {
         i++;
@@ -92,6 +100,7 @@ export function parseRecordJson(text: string): unknown {
         if (text[i] !== ':') throw new JsonSyntaxError('Expected ":"', i);
         i++;
         const v = value(obj, k);
+        if (!Object.prototype.hasOwnProperty.call(obj, k)) order.push(k);
         // Keeps a key "__proto__" an own property, as JSON.parse does.
         Object.defineProperty(obj, k, { value: v, writable: true, enumerable: true, configurable: true });
         ws();
@@ -126,6 +135,11 @@ export function parseRecordJson(text: string): unknown {
     if (text.startsWith('null', i)) return (i += 4), null;
     const { value: v, whole } = num();
     if (whole && container) mark(container, key, whole);
+    if (container) {
+      let m = numberTexts.get(container);
+      if (!m) numberTexts.set(container, (m = new Map()));
+      m.set(key, lastNumberText);
+    }
     return v;
   };
 
@@ -149,6 +163,10 @@ export function numberTextAsRead(container: object, key: string | number): strin
 }
 
 function encodeNumber(x: number, container: object | null, key: Key, inDoubleTree: boolean): string {
+  // A number read from a record's text and not changed since is written as it
+  // stood: long whole numbers keep every digit, 1e400 stays 1e400.
+  const asRead = container && keepNumberTexts ? numberTexts.get(container)?.get(key) : undefined;
+  if (asRead !== undefined && Object.is(Number(asRead), x)) return asRead;
   if (!Number.isFinite(x)) throw new Error(`Not a JSON number: ${x}`);
   const read = container ? wholeNumberForms.get(container)?.get(key) : undefined;
   const double = read ? read === 'double' : inDoubleTree || (typeof key === 'string' && DOUBLE_KEYS.has(key));
@@ -168,7 +186,8 @@ function encode(v: unknown, container: object | null, key: Key, inDoubleTree: bo
     case 'object': {
       if (Array.isArray(v)) return '[' + v.map((x, idx) => encode(x, v, idx, inDoubleTree) ?? 'null').join(',') + ']';
       const parts: string[] = [];
-      for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
+      for (const k of keysInOrder(v)) {
+        const x = (v as Record<string, unknown>)[k];
         const e = encode(x, v, k, inDoubleTree || k === DOUBLE_TREE_KEY);
         if (e !== undefined) parts.push(JSON.stringify(k) + ':' + e);
       }
@@ -179,14 +198,58 @@ function encode(v: unknown, container: object | null, key: Key, inDoubleTree: bo
   }
 }
 
+/** An object's keys in the order of the text it was read from; keys added since come after, in the order they were added. */
+function keysInOrder(v: object): string[] {
+  const own = Object.keys(v);
+  const read = keyOrders.get(v);
+  if (!read) return own;
+  const present = new Set(own);
+  const kept = read.filter((k) => present.has(k));
+  const seen = new Set(kept);
+  return [...kept, ...own.filter((k) => !seen.has(k))];
+}
+
+/**
+ * A copy of a record read from text with some keys set: a key it has keeps
+ * its place, a new one comes at the end, and every other key and number
+ * keeps its text.
+ */
+export function withKeys(record: Record<string, unknown>, set: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const order = keysInOrder(record);
+  for (const k of order) Object.defineProperty(out, k, { value: record[k], writable: true, enumerable: true, configurable: true });
+  const added: string[] = [];
+  for (const [k, x] of Object.entries(set)) {
+    if (!Object.prototype.hasOwnProperty.call(out, k)) added.push(k);
+    Object.defineProperty(out, k, { value: x, writable: true, enumerable: true, configurable: true });
+  }
+  keyOrders.set(out, [...order, ...added]);
+  const forms = wholeNumberForms.get(record);
+  if (forms) wholeNumberForms.set(out, new Map([...forms].filter(([k]) => !(String(k) in set))));
+  const texts = numberTexts.get(record);
+  if (texts) numberTexts.set(out, new Map([...texts].filter(([k]) => !(String(k) in set))));
+  return out;
+}
+
+/** Whether numbers read from text are written as they stood (off for comparisons). */
+let keepNumberTexts = true;
+
 /**
  * Compact JSON (no blanks, non-ASCII letters as they are) with every double
  * in the one number text: 35 → 35.0 where the number is a double.
+ * Numbers read from a record's text and unchanged keep their text, and keys
+ * their order, unless `asRead` is false (texts compared by value).
  * `allDoubles` writes every whole number the app made itself as a double
  * (a bare list of survey points).
  */
-export function encodeRecordJson(value: unknown, o: { allDoubles?: boolean } = {}): string {
-  const out = encode(value, null, '', o.allDoubles ?? false);
+export function encodeRecordJson(value: unknown, o: { allDoubles?: boolean; asRead?: boolean } = {}): string {
+  keepNumberTexts = o.asRead ?? true;
+  let out: string | undefined;
+  try {
+    out = encode(value, null, '', o.allDoubles ?? false);
+  } finally {
+    keepNumberTexts = true;
+  }
   if (out === undefined) throw new Error('Nothing to encode');
   return out;
 }

@@ -30,7 +30,7 @@ export function SavePaymayesh(survey: SurveyToSave) {
   const onSave = async () => {
     setBusy(true);
     try {
-      await _savePaymesh(survey, name, photo ? { bytes: photo.bytes } : null, lookup(ThemeAnndLangugProvider).texts);
+      await _savePaymesh(survey, name, photo ? { taken: photo.taken } : null, lookup(ThemeAnndLangugProvider).texts);
     } finally {
       setBusy(false);
     }

@@ -76,9 +76,9 @@ describe('the point save page', () => {
     expect(files[1]).toMatch(/^Cordinate\/img\/\d{13}\.jpg$/);
     const text = await store(page, (h, rel: string) => h.read(rel), files[0]);
     expect(text).toBe(
-      '{"path":"/DATASave/Cordinate/LatLng/35.6892-51.389.json","opration":"OprationMap.pins","name":"میدان آزادی",' +
+      '{"path":"/DATA/documentsSave/Cordinate/LatLng/35.6892-51.389.json","opration":"OprationMap.pins","name":"میدان آزادی",' +
         '"coordinates":{"Latitude":35.6892,"Longitude":51.389,"Utm":{"x":"535197","y":"3949547","z":39},"Adress":"Null","Elevation":"null"},' +
-        `"image":"/DATASave/${files[1]}"}`,
+        `"image":"/DATA/documentsSave/${files[1]}"}`,
     );
 
     await page.evaluate(() => document.querySelectorAll('.app-snackbar').forEach((e) => e.remove()));
@@ -136,7 +136,7 @@ describe('the survey save page', () => {
     expect(files).toHaveLength(1);
     expect(files[0]).toMatch(/^PaymayeshArea\/latlong\/\d{14}\.json$/);
     expect(await store(page, (h, rel: string) => h.read(rel), files[0])).toBe(
-      `{"name":"field","LatLongs":[[35.7,51.4],[35.71,51.41],[35.72,51.4]],"opration":"OprationMap.masahat","description":"Area : 1.5 km² ","image":"null","path":"/DATASave/${files[0]}"}`,
+      `{"name":"field","LatLongs":[[35.7,51.4],[35.71,51.41],[35.72,51.4]],"opration":"OprationMap.masahat","description":"Area : 1.5 km² ","image":"null","path":"/DATA/documentsSave/${files[0]}"}`,
     );
   });
 });

@@ -1,7 +1,8 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Capacitor } from '@capacitor/core';
-import type { FileEntry, FilesService } from '../types';
+import type { FileEntry, FilesService, TakenPhoto } from '../types';
 import { WebDisc, type DiscEntry } from './webDisc';
+import { DOCUMENTS_FOLDER } from '../handOffFolders';
 
 function toBase64(bytes: Uint8Array): string {
   let s = '';
@@ -39,19 +40,32 @@ export class CapacitorFiles implements FilesService {
     return { path: `${base}/${name}`, name: name.slice(name.lastIndexOf('/') + 1), type: e.type === 'directory' ? 'directory' : 'file', size: e.size ?? 0, mtime: Number(e.mtime) || 0 };
   }
 
-  async documentsPath(): Promise<string> {
+  /** The app's private data folder (the plugin's Directory.Data), without a trailing slash. */
+  private async dataFolder(): Promise<string> {
     this.rootPromise ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) =>
       r.uri.replace(/^file:\/\//, '').replace(/\/+$/, ''),
     );
     return this.rootPromise;
   }
 
+  /**
+   * The documents folder: a folder of its own inside the data folder, so
+   * the folders named by its path and a suffix (the saved-data folder is the
+   * documents path followed by "Save") are its siblings there, and every file
+   * is stored exactly where its path says.
+   */
+  async documentsPath(): Promise<string> {
+    return `${await this.dataFolder()}/${DOCUMENTS_FOLDER}`;
+  }
+
+  /** The path inside the data folder; refuses anything that does not start with the documents path. */
   private async rel(path: string): Promise<string> {
-    const root = await this.documentsPath();
-    const p = path.replace(/^file:\/\//, '');
-    if (p !== root && !p.startsWith(root)) throw new Error(`Path outside the documents folder: ${path}`);
-    const rel = p.slice(root.length).replace(/^\/+/, '');
-    if (rel.split('/').some((s) => s === '..')) throw new Error(`Path outside the documents folder: ${path}`);
+    const data = await this.dataFolder();
+    const docs = `${data}/${DOCUMENTS_FOLDER}`;
+    const p = path.replace(/^file:\/\//, '').replace(/\/+$/, '');
+    if (!p.startsWith(docs)) throw new Error(`Path outside the documents folder: ${path}`);
+    const rel = p.slice(data.length + 1);
+    if (rel.split('/').some((s) => s === '..' || s === '.' || s === '')) throw new Error(`Path outside the documents folder: ${path}`);
     return rel;
   }
 
@@ -84,7 +98,24 @@ export class CapacitorFiles implements FilesService {
   async writeText(path: string, text: string) {
     const rel = await this.rel(path);
     if (this.disc && (await this.disc.writeText(this.discKey(rel), text))) return;
-    await Filesystem.writeFile({ directory: Directory.Data, path: await this.rel(path), data: text, encoding: Encoding.UTF8, recursive: true });
+    await this.refuseFileParents(rel);
+    await Filesystem.writeFile({ directory: Directory.Data, path: rel, data: text, encoding: Encoding.UTF8, recursive: true });
+  }
+
+  /**
+   * A write whose parent (or any folder above it) is a file fails. The
+   * browser's plugin would write it anyway, a record that could never be
+   * listed; a device's file system refuses it on its own.
+   */
+  private async refuseFileParents(rel: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) return;
+    const segments = rel.split('/');
+    for (let i = 1; i < segments.length; i++) {
+      const folder = segments.slice(0, i).join('/');
+      const s = await Filesystem.stat({ directory: Directory.Data, path: folder }).catch(() => null);
+      if (!s) return;
+      if (s.type !== 'directory') throw new Error(`Not a folder: ${folder}`);
+    }
   }
 
   async readBytes(path: string) {
@@ -95,8 +126,10 @@ export class CapacitorFiles implements FilesService {
   }
 
   async writeBytes(path: string, bytes: Uint8Array) {
+    const rel = await this.rel(path);
+    await this.refuseFileParents(rel);
     const data = Capacitor.isNativePlatform() ? toBase64(bytes) : new Blob([bytes as BlobPart]);
-    await Filesystem.writeFile({ directory: Directory.Data, path: await this.rel(path), data, recursive: true });
+    await Filesystem.writeFile({ directory: Directory.Data, path: rel, data, recursive: true });
   }
 
   async appendBytes(path: string, bytes: Uint8Array) {
@@ -199,6 +232,24 @@ export class CapacitorFiles implements FilesService {
 
   async copy(from: string, to: string) {
     await this.writeBytes(to, await this.readBytes(from));
+  }
+
+  /**
+   * On a device the file system copies the photo file itself; in the browser
+   * the photo's URL is read as a Blob and stored as one, the same as writeBytes
+   * stores bytes there.
+   */
+  async copyIn(photo: TakenPhoto, to: string) {
+    const rel = await this.rel(to);
+    await this.refuseFileParents(rel);
+    if (Capacitor.isNativePlatform() && photo.path) {
+      const folder = rel.slice(0, rel.lastIndexOf('/'));
+      if (folder) await Filesystem.mkdir({ directory: Directory.Data, path: folder, recursive: true }).catch(() => undefined);
+      await Filesystem.copy({ from: photo.path, to: rel, toDirectory: Directory.Data });
+      return;
+    }
+    const blob = await (await fetch(photo.webPath)).blob();
+    await Filesystem.writeFile({ directory: Directory.Data, path: rel, data: blob, recursive: true });
   }
 
   async displayUrl(path: string) {

@@ -128,6 +128,10 @@ export class WebDisc {
             refused[i] = new Error('The supplied path is a directory.');
             return;
           }
+          if (parent.result !== undefined && parent.result.type !== 'directory') {
+            refused[i] = new Error('The parent of the path is not a folder.');
+            return;
+          }
           answers[i] = parent.result !== undefined;
           if (!answers[i]) return;
           const now = Date.now();

@@ -5,6 +5,8 @@ interface FakeNode { type: 'file' | 'directory'; bytes?: Uint8Array; mtime: numb
 export class FakeFiles implements FilesService {
   readonly root: string;
   readonly nodes = new Map<string, FakeNode>();
+  /** Files outside the app's folders (camera and gallery results), by their URL. */
+  readonly outside = new Map<string, Uint8Array>();
   private clock = 1_700_000_000_000;
   constructor(root = '/data/documents') {
     this.root = root;
@@ -23,6 +25,7 @@ export class FakeFiles implements FilesService {
   }
   private ensureParents(p: string) {
     const parent = this.parentOf(p);
+    if (this.nodes.get(parent)?.type === 'file') throw new Error(`Not a folder: ${parent}`);
     if (parent.length >= this.root.length && !this.nodes.has(parent)) {
       this.ensureParents(parent);
       this.nodes.set(parent, { type: 'directory', mtime: ++this.clock });
@@ -115,6 +118,11 @@ export class FakeFiles implements FilesService {
   }
   async copy(from: string, to: string) {
     await this.writeBytes(to, await this.readBytes(from));
+  }
+  async copyIn(photo: { path: string | null; webPath: string }, to: string) {
+    const bytes = this.outside.get(photo.webPath);
+    if (!bytes) throw new Error(`No such photo: ${photo.webPath}`);
+    await this.writeBytes(to, bytes);
   }
   async displayUrl(path: string) {
     return `fake-file://${this.check(path)}`;

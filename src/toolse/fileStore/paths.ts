@@ -1,6 +1,6 @@
 // Where the saved data lives: the Save root, its folders, path checks and
 // the claims that keep parallel writers from taking the same file name.
-import { platform } from '../../platform';
+import { platform, type TakenPhoto } from '../../platform';
 import { OprationMap, oprationToText } from '../types';
 
 /** One saved point or survey as it stands in its file. */
@@ -12,8 +12,8 @@ export interface LoadedRecord {
   file: string;
 }
 
-/** A photo to store with a record: bytes from the camera, or a file to copy. */
-export type PhotoFile = { bytes: Uint8Array } | { path: string };
+/** A photo to store with a record: bytes, a file of the app's folders to copy, or the camera's file to copy in. */
+export type PhotoFile = { bytes: Uint8Array } | { path: string } | { taken: TakenPhoto };
 
 /** Folders under the Save root. */
 export const saveFolders = {

@@ -12,11 +12,34 @@ import {
 async function storePhoto(photo: PhotoFile, to: string): Promise<void> {
   const files = platform().files;
   if ('bytes' in photo) await files.writeBytes(to, photo.bytes);
+  else if ('taken' in photo) await files.copyIn(photo.taken, to);
   else await files.copy(photo.path, to);
+}
+
+// Saves under way, keyed by what makes two saves the same (the point's file
+// name, a survey's kind and points). A save claims its key before it waits on
+// anything, so a second save started in the same moment (Save pressed twice)
+// gets the duplicate answer instead of a second record or an orphaned photo.
+const savesUnderWay = new Set<string>();
+
+function claimSave(key: string): boolean {
+  if (savesUnderWay.has(key)) return false;
+  savesUnderWay.add(key);
+  return true;
 }
 
 /** Writes a point record; `existe` when a record of that file name is there already. */
 export async function saveLocation(details: PointDetails, fileName: string, name: string, photo?: PhotoFile | null): Promise<SaveCordinateState> {
+  const key = `point:${safeFileName(fileName)}`;
+  if (!claimSave(key)) return SaveCordinateState.existe;
+  try {
+    return await writeLocation(details, fileName, name, photo);
+  } finally {
+    savesUnderWay.delete(key);
+  }
+}
+
+async function writeLocation(details: PointDetails, fileName: string, name: string, photo?: PhotoFile | null): Promise<SaveCordinateState> {
   const files = platform().files;
   let claim: string[] = [];
   try {
@@ -48,6 +71,18 @@ export async function saveLocation(details: PointDetails, fileName: string, name
 
 /** Writes a survey record into its kind's folder; `existe` when the same points are stored there. */
 export async function savePaymayesh(
+  points: GeoPoint[], fileName: string, name: string, kind: OprationMap, description: string, photo?: PhotoFile | null,
+): Promise<SaveCordinateState> {
+  const key = `survey:${oprationToText(kind)}:${encodeRecordJson(points.map((p) => [p.latitude, p.longitude]), { allDoubles: true })}`;
+  if (!claimSave(key)) return SaveCordinateState.existe;
+  try {
+    return await writePaymayesh(points, fileName, name, kind, description, photo);
+  } finally {
+    savesUnderWay.delete(key);
+  }
+}
+
+async function writePaymayesh(
   points: GeoPoint[], fileName: string, name: string, kind: OprationMap, description: string, photo?: PhotoFile | null,
 ): Promise<SaveCordinateState> {
   const files = platform().files;
@@ -102,7 +137,7 @@ export async function isDuplicateData(points: GeoPoint[], folder: string): Promi
         if (text === '') continue;
         const record = parseRecordJson(text);
         if (!isObject(record)) throw new Error('not an object');
-        if (encodeRecordJson(record.LatLongs ?? null, { allDoubles: true }) === wanted) return true;
+        if (encodeRecordJson(record.LatLongs ?? null, { allDoubles: true, asRead: false }) === wanted) return true;
       } catch (e) {
         log(`خطا در خواندن فایل ${entry.name} برای بررسی تکراری: ${why(e)}`);
       }

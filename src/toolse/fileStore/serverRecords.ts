@@ -1,7 +1,7 @@
 // Records that come from the server: one written as a new file in the
 // merged-download form, or the whole root replaced by the server's list.
 import { platform } from '../../platform';
-import { encodeRecordJson } from '../recordJson';
+import { encodeRecordJson, withKeys } from '../recordJson';
 import { safeSegment, serverRecordStem } from '../saveNames';
 import { readAllFilesSave } from './loader';
 import { claimFreePaths, createDirectoryIfNotExists, folderPath, log, release, saveRoot, serverRecordFolder, why, type SavedRecord } from './paths';
@@ -129,7 +129,7 @@ export async function clearAllSaveFiles(): Promise<void> {
 export async function saveSurveyToLocalFile(record: SavedRecord): Promise<void> {
   try {
     // "path" keeps its place when the record has one and is added at the end otherwise.
-    const path = await writeServerRecord(record, (p) => ({ ...record, path: p }));
+    const path = await writeServerRecord(record, (p) => withKeys(record, { path: p }));
     log(`رکورد سرور ذخیره شد: ${path}`);
   } catch (e) {
     log(`خطا در ذخیره رکورد سرور: ${why(e)}`);

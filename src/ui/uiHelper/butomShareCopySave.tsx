@@ -36,7 +36,7 @@ export function SaveScreenCordinate({ coordinates }: { coordinates: PointDetails
   const onSave = async () => {
     setBusy(true);
     try {
-      await _saveLocation(coordinates, name, photo ? { bytes: photo.bytes } : null, lookup(ThemeAnndLangugProvider).texts);
+      await _saveLocation(coordinates, name, photo ? { taken: photo.taken } : null, lookup(ThemeAnndLangugProvider).texts);
     } finally {
       setBusy(false);
     }

@@ -42,6 +42,39 @@ describe('the point save page', () => {
     expect(events).toEqual(['close', 'green:Save Coordinate', 'red:مختصات قبلا ذخیره شده']);
   });
 
+  it('Save pressed twice at once: one record, one photo, the second press gets the repeat answer', async () => {
+    const photo = { bytes: new Uint8Array([1, 2, 3]) };
+    const answers = await Promise.all([
+      _saveLocation(card, 'a', photo, AppLocalizationsEn, fx),
+      _saveLocation(card, 'a', photo, AppLocalizationsEn, fx),
+    ]);
+    expect(answers.sort()).toEqual([SaveCordinateState.existe, SaveCordinateState.save].sort());
+    const root = await saveRoot();
+    expect((await fake.files.list(`${root}/Cordinate/img`)).map((e) => e.name)).toHaveLength(1);
+    expect(await fake.files.list(`${root}/Cordinate/LatLng`)).toHaveLength(1);
+  });
+
+  it('a photo taken as a file is copied in through the files layer and named by the record', async () => {
+    const taken = { path: '/cache/IMG_2.jpg', webPath: 'capacitor://localhost/_capacitor_file_/cache/IMG_2.jpg' };
+    fake.files.outside.set(taken.webPath, new Uint8Array([0xff, 0xd8, 9, 9]));
+    const copied: string[] = [];
+    const copyIn = fake.files.copyIn.bind(fake.files);
+    fake.files.copyIn = async (p, to) => void (copied.push(`${p.path} -> ${to}`), await copyIn(p, to));
+    expect(await _saveLocation(card, 'with photo', { taken }, AppLocalizationsEn, fx)).toBe(SaveCordinateState.save);
+    const record = JSON.parse(await fake.files.readText(`${await saveRoot()}/Cordinate/LatLng/35.6892-51.389.json`)) as { image: string };
+    expect(copied).toEqual([`/cache/IMG_2.jpg -> ${record.image}`]);
+    expect([...(await fake.files.readBytes(record.image))]).toEqual([0xff, 0xd8, 9, 9]);
+  });
+
+  it('the same spot at 0 and at -0 is one record with one name', async () => {
+    const at = (lat: number, lon: number) => converterPointDetails(lat, lon, { x: '166021', y: '0', z: 31 });
+    expect(await _saveLocation(at(0, 0), 'zero', null, AppLocalizationsEn, fx)).toBe(SaveCordinateState.save);
+    expect(await _saveLocation(at(-0, -0), 'minus zero', null, AppLocalizationsEn, fx)).toBe(SaveCordinateState.existe);
+    const files = await fake.files.list(`${await saveRoot()}/Cordinate/LatLng`);
+    expect(files.map((e) => e.name)).toEqual(['0.0-0.0.json']);
+    expect(await fake.files.readText(files[0].path)).toContain('"coordinates":{"Latitude":0.0,"Longitude":0.0');
+  });
+
   it('reports a failed write in red and stays open', async () => {
     fake.files.writeText = async () => {
       throw new Error('full');
@@ -58,6 +91,17 @@ describe('the survey save page', () => {
     expect(await _savePaymesh(survey(OprationMap.masahat), ' field ', null, AppLocalizationsEn, fx)).toBe(SaveCordinateState.save);
     expect(await fake.files.exists(`${await saveRoot()}/PaymayeshArea/latlong/20240501123456.json`)).toBe(true);
     expect(events).toEqual(['green:Save Paymayesh', 'close']);
+  });
+
+  it('Save pressed twice at once gives one record of the survey', async () => {
+    const answers = await Promise.all([
+      _savePaymesh(survey(OprationMap.masahat), 'a', { bytes: new Uint8Array([1]) }, AppLocalizationsEn, fx),
+      _savePaymesh(survey(OprationMap.masahat), 'a', { bytes: new Uint8Array([1]) }, AppLocalizationsEn, fx),
+    ]);
+    expect(answers.sort()).toEqual([SaveCordinateState.existe, SaveCordinateState.save].sort());
+    const root = await saveRoot();
+    expect(await fake.files.list(`${root}/PaymayeshArea/latlong`)).toHaveLength(1);
+    expect(await fake.files.list(`${root}/PaymayeshArea/img`)).toHaveLength(1);
   });
 
   it('waits one second before closing for a track', async () => {
@@ -77,9 +121,9 @@ describe('the survey save page', () => {
 });
 
 describe('the photo picker', () => {
-  it('gives the camera\'s bytes, and null when cancelled or failing', async () => {
-    fake.camera.nextPhoto = new Uint8Array([1, 2]);
-    expect(await _pickImage('camera')).toEqual(new Uint8Array([1, 2]));
+  it('gives the camera\'s file, and null when cancelled or failing', async () => {
+    fake.camera.nextPhoto = { path: '/cache/IMG_1.jpg', webPath: 'capacitor://localhost/_capacitor_file_/cache/IMG_1.jpg' };
+    expect(await _pickImage('camera')).toEqual({ path: '/cache/IMG_1.jpg', webPath: 'capacitor://localhost/_capacitor_file_/cache/IMG_1.jpg' });
     fake.camera.nextPhoto = null;
     expect(await _pickImage('gallery')).toBeNull();
     fake.camera.takePhoto = async () => {

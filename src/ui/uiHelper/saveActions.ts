@@ -1,4 +1,4 @@
-import { platform } from '../../platform';
+import { platform, type TakenPhoto } from '../../platform';
 import { FileReadWrith, type PhotoFile } from '../../toolse/FileReadWrith';
 import { pointFileName, surveyFileName } from '../../toolse/saveNames';
 import { OprationMap, SaveCordinateState, type GeoPoint, type PointDetails } from '../../toolse/types';
@@ -74,8 +74,8 @@ export async function _savePaymesh(
   return answer;
 }
 
-/** A photo from the camera or the gallery; null when cancelled or when the picker fails. */
-export async function _pickImage(source: 'camera' | 'gallery'): Promise<Uint8Array | null> {
+/** A photo from the camera or the gallery, as the file it left; null when cancelled or when the picker fails. */
+export async function _pickImage(source: 'camera' | 'gallery'): Promise<TakenPhoto | null> {
   try {
     return await platform().camera.takePhoto(source);
   } catch {

@@ -3,24 +3,25 @@ import { IonIcon } from '@ionic/react';
 import { cameraOutline, close, imageOutline } from 'ionicons/icons';
 import { useTexts } from '../../l10n/useTexts';
 import { _pickImage } from './saveActions';
+import type { TakenPhoto } from '../../platform';
 import '../../theme/store.css';
 
-/** The photo a save page holds: its bytes and a URL to show them. */
+/** The photo a save page holds: the file the camera or the gallery left, and the URL to show it. */
 export interface PickedPhoto {
-  bytes: Uint8Array;
+  taken: TakenPhoto;
   url: string;
 }
 
-/** The page's photo, released when replaced, removed or when the page closes. */
+/** The page's photo; a browser's object URL is released when replaced, removed or when the page closes. */
 export function usePhoto(): [PickedPhoto | null, (source: 'camera' | 'gallery') => Promise<void>, () => void] {
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   useEffect(() => () => {
-    if (photo) URL.revokeObjectURL(photo.url);
+    if (photo?.url.startsWith('blob:')) URL.revokeObjectURL(photo.url);
   }, [photo]);
   const pick = async (source: 'camera' | 'gallery') => {
-    const bytes = await _pickImage(source);
-    if (!bytes) return; // cancelled or failed: the photo stays as it was
-    setPhoto({ bytes, url: URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })) });
+    const taken = await _pickImage(source);
+    if (!taken) return; // cancelled or failed: the photo stays as it was
+    setPhoto({ taken, url: taken.webPath });
   };
   return [photo, pick, () => setPhoto(null)];
 }

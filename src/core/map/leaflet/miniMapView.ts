@@ -35,7 +35,7 @@ export class MiniMapView {
       const icon = L.divIcon({ html: redPin, className: 'mini-map-pin', iconSize: [22, 34], iconAnchor: [11, 34], popupAnchor: [0, -30] });
       for (const m of d.markers) {
         L.marker(latLng(m.position), { icon, keyboard: false, title: m.id })
-          .bindPopup(`<b>${escapeHtml(m.title)}</b><br><span dir="ltr">${escapeHtml(m.snippet)}</span>`)
+          .bindPopup(`<b dir="rtl">${escapeHtml(m.title)}</b><br><span dir="ltr">${escapeHtml(m.snippet)}</span>`)
           .addTo(map);
       }
     }
