@@ -105,16 +105,17 @@ describe('the compass page', () => {
   it('without the permission shows the permission view; a request asks and reads the status again', async ({ launch }) => {
     const { page, context } = await launch({ locationDenied: true });
     await pastSplash(page);
-    // The radar page asked first: the browser refuses for good, so only Setting is offered.
-    const dialog = page.locator('ion-alert.permission-dialog');
-    await dialog.waitFor();
-    expect(await dialog.locator('button').allTextContents()).toEqual(['Setting ']);
-    await dialog.locator('button', { hasText: 'Setting' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    // The map page's own dialog follows 5 s after start.
-    await dialog.waitFor({ timeout: 10_000 });
-    await dialog.locator('button', { hasText: 'Setting' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    // The radar page asks at start and the map page 5 s later; the browser
+    // refuses for good, so each dialog offers only Setting.
+    for (let i = 0; i < 2; i++) {
+      const dialog = page.locator('ion-alert.permission-dialog').first();
+      await dialog.waitFor({ timeout: 10_000 });
+      const id = await dialog.getAttribute('id');
+      const one = page.locator(`ion-alert#${id}`);
+      expect(await one.locator('button').allTextContents()).toEqual(['Setting ']);
+      await one.locator('button', { hasText: 'Setting' }).click();
+      await one.waitFor({ state: 'detached' });
+    }
     await openPage(page, 3);
     await page.waitForSelector('[data-testid="compass-permission"]');
     expect(await text(page, 'compass-permission')).toBe('Location Permission RequiredRequest PermissionsOpen App Settings');
