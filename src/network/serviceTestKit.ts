@@ -6,6 +6,10 @@ import { createFakePlatform } from '../platform/fake';
 import { FetchHttp } from '../platform/capacitor/index';
 import { setPlatform } from '../platform';
 import type { ServiceNet, ServiceSettings } from './serviceHttp';
+import { GeoPoint } from '../toolse/types';
+
+/** The point most service tests ask about. */
+export const tehran = new GeoPoint(35.7, 51.4);
 
 export const testKeys = { neshan: 'neshan-test-key-5f2a9c', weather: '0123456789abcdef0123456789abcdef' } as const;
 
@@ -18,6 +22,7 @@ export interface ServiceRig {
   requests(service: FakeServiceName): { path: string; query: [string, string][]; headers: Record<string, string | string[] | undefined> }[];
   /** Waits until `n` answers of the service are being held back. */
   held(service: FakeServiceName, n: number): Promise<void>;
+  /** Lets every held answer go and stops the stand-in. */
   close(): Promise<void>;
 }
 
@@ -43,7 +48,10 @@ export async function startServiceRig(): Promise<ServiceRig> {
     held: async (service, n) => {
       while (standIn.state.services[service].held.length < n) await new Promise((r) => setTimeout(r, 2));
     },
-    close: () => standIn.close(),
+    close: async () => {
+      for (const k of Object.values(standIn.state.services)) k.held.forEach((h) => h.release());
+      await standIn.close();
+    },
   };
 }
 

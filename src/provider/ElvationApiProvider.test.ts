@@ -3,21 +3,17 @@ import { ElvationApiProvider } from './ElvationApiProvider';
 import { ApiElevation } from '../network/apiElevation';
 import { statusApi } from '../network/responseApi';
 import { GeoPoint } from '../toolse/types';
-import { countNotifications, startServiceRig, type ServiceRig } from '../network/serviceTestKit';
+import { countNotifications, startServiceRig, type ServiceRig, tehran } from '../network/serviceTestKit';
 import { fakeElevation } from '../../server/routes/services';
 
 let rig: ServiceRig;
 let state: ElvationApiProvider;
-const tehran = new GeoPoint(35.7, 51.4);
 
 beforeEach(async () => {
   rig = await startServiceRig();
   state = new ElvationApiProvider(new ApiElevation(rig.settings, rig.net));
 });
-afterEach(async () => {
-  for (const k of Object.values(rig.standIn.state.services)) k.held.forEach((h) => h.release());
-  await rig.close();
-});
+afterEach(() => rig.close());
 
 /** Which service each request went to, in order. */
 function servicesAsked(): string[] {

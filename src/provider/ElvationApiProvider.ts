@@ -1,10 +1,8 @@
-import { Notifier } from './notifier';
-import { RequestState } from './requestState';
-import type { HttpResponse } from '../platform';
+import { ServiceState } from './serviceState';
 import type { GeoPoint } from '../toolse/types';
 import type { ApiElevation } from '../network/apiElevation';
 import { ResponseApi } from '../network/responseApi';
-import { errorText, jsonBody } from '../network/serviceHttp';
+import { errorText } from '../network/serviceHttp';
 import { ElevatiomModelApi } from '../models/elevationModel';
 
 /**
@@ -13,27 +11,12 @@ import { ElevatiomModelApi } from '../models/elevationModel';
  * state: an answer that comes back after a later request (or a reset) has
  * started is dropped unread. Nothing is cancelled.
  */
-export class ElvationApiProvider extends Notifier {
-  readonly client: ApiElevation;
+export class ElvationApiProvider extends ServiceState<ElevatiomModelApi, ApiElevation> {
   /** The last elevation read; survives later failures. */
   elevationModel = new ElevatiomModelApi();
-  /** The point the current record belongs to; null before the first request. */
-  point: GeoPoint | null = null;
-  /** The last HTTP answer of a current request. */
-  response: HttpResponse | null = null;
-  private readonly request = new RequestState<ElevatiomModelApi>(() => this.notifyListeners());
 
-  constructor(client: ApiElevation) {
-    super();
-    this.client = client;
-  }
-
-  get stateElevationApi(): ResponseApi<ElevatiomModelApi> {
-    return this.request.state;
-  }
-  set stateElevationApi(value: ResponseApi<ElevatiomModelApi>) {
-    this.request.state = value;
-  }
+  get stateElevationApi(): ResponseApi<ElevatiomModelApi> { return this.request.state; }
+  set stateElevationApi(value: ResponseApi<ElevatiomModelApi>) { this.request.state = value; }
 
   /**
    * Asks for the point's elevation. The Loading step notifies nobody (the
@@ -41,32 +24,19 @@ export class ElvationApiProvider extends Notifier {
    */
   async getelevation(point: GeoPoint): Promise<void> {
     const asked = this.client.serviceSelector;
-    this.point = point;
-    await this.request.run({
+    await this.requestFor(point, {
       loading: 'send request...',
       notifyLoading: false,
       ask: () => this.client.getElevation(point),
       answered: ({ service, response }) => {
-        this.response = response;
-        if (response.status !== 200) {
-          this.client.serviceSelector = 2;
-          return ResponseApi.error('errore...');
-        }
-        const body = jsonBody(response);
-        const model = service === 1 ? ElevatiomModelApi.fromJson(body) : ElevatiomModelApi.fromJsonApi2(body);
-        this.elevationModel = model;
-        return ResponseApi.completed(model);
+        if (response.status !== 200) this.client.serviceSelector = 2;
+        return this.fromAnswer(response, 'errore...', (body) =>
+          (this.elevationModel = service === 1 ? ElevatiomModelApi.fromJson(body) : ElevatiomModelApi.fromJsonApi2(body)));
       },
       failed: (e) => {
         this.client.serviceSelector = asked === 1 ? 2 : 1;
         return ResponseApi.error('errore:' + errorText(e, []));
       },
     });
-  }
-
-  /** Back to Nothing without a notification; answers still under way are dropped. */
-  reset(): void {
-    this.request.reset();
-    this.point = null;
   }
 }

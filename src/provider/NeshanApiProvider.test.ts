@@ -16,10 +16,7 @@ beforeEach(async () => {
   rig = await startServiceRig();
   state = new NeshanApiProvider(new ApiNeshan(rig.settings, rig.net));
 });
-afterEach(async () => {
-  for (const k of Object.values(rig.standIn.state.services)) k.held.forEach((h) => h.release());
-  await rig.close();
-});
+afterEach(() => rig.close());
 
 function address(): string | null {
   const r = state.stateNeshanApi;

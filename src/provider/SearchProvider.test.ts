@@ -5,18 +5,16 @@ import { ApiNeshan } from '../network/apiNeshan';
 import { statusApi } from '../network/responseApi';
 import { GeoPoint } from '../toolse/types';
 import { Item, Location, SearchResult } from '../models/searchModel';
-import { countNotifications, startServiceRig, testKeys, type ServiceRig } from '../network/serviceTestKit';
+import { countNotifications, startServiceRig, testKeys, type ServiceRig, tehran } from '../network/serviceTestKit';
 
 let rig: ServiceRig;
 let state: SearchProvider;
-const tehran = new GeoPoint(35.7, 51.4);
 
 beforeEach(async () => {
   rig = await startServiceRig();
   state = new SearchProvider(new ApiNeshan(rig.settings, rig.net));
 });
 afterEach(async () => {
-  for (const k of Object.values(rig.standIn.state.services)) k.held.forEach((h) => h.release());
   myPosition.set(new GeoPoint(0, 0));
   await rig.close();
 });

@@ -1,10 +1,8 @@
-import { Notifier } from './notifier';
-import { RequestState } from './requestState';
-import type { HttpResponse } from '../platform';
+import { ServiceState } from './serviceState';
 import type { GeoPoint } from '../toolse/types';
 import type { ApiNeshan } from '../network/apiNeshan';
 import { ResponseApi } from '../network/responseApi';
-import { errorText, jsonBody } from '../network/serviceHttp';
+import { errorText } from '../network/serviceHttp';
 import { SearchResult } from '../models/searchModel';
 import { myPosition } from './myPosition';
 
@@ -25,25 +23,13 @@ export const searchMessages = {
  * The place-search request state. Only the newest search (since the last
  * reset) writes the state and the source note; older answers are dropped.
  */
-export class SearchProvider extends Notifier {
-  readonly client: ApiNeshan;
+export class SearchProvider extends ServiceState<SearchResult, ApiNeshan> {
   searchResult = new SearchResult();
-  response: HttpResponse | null = null;
   /** Which service answered, or that both failed. */
   apiSourceNote = '';
-  private readonly request = new RequestState<SearchResult>(() => this.notifyListeners());
 
-  constructor(client: ApiNeshan) {
-    super();
-    this.client = client;
-  }
-
-  get stateSearchApi(): ResponseApi<SearchResult> {
-    return this.request.state;
-  }
-  set stateSearchApi(value: ResponseApi<SearchResult>) {
-    this.request.state = value;
-  }
+  get stateSearchApi(): ResponseApi<SearchResult> { return this.request.state; }
+  set stateSearchApi(value: ResponseApi<SearchResult>) { this.request.state = value; }
 
   /** Searches for `term` near `point` (by default the last device position). Never rejects. */
   async search(term: string, point: GeoPoint = myPosition.value): Promise<void> {
@@ -52,12 +38,8 @@ export class SearchProvider extends Notifier {
       loading: searchMessages.loading,
       ask: () => this.client.search(term, point),
       answered: ({ response, backupUsed }) => {
-        this.response = response;
         this.apiSourceNote = backupUsed ? searchNotes.backup : searchNotes.neshan;
-        if (response.status !== 200) return ResponseApi.error(searchMessages.odd2xx);
-        const result = SearchResult.fromJson(jsonBody(response));
-        this.searchResult = result;
-        return ResponseApi.completed(result);
+        return this.fromAnswer(response, searchMessages.odd2xx, (body) => (this.searchResult = SearchResult.fromJson(body)));
       },
       failed: (e) => {
         this.apiSourceNote = searchNotes.bothFailed;
@@ -70,8 +52,8 @@ export class SearchProvider extends Notifier {
    * Back to Nothing with message "" (`notify` false: silently, as the search
    * screen does when it opens); searches still under way are dropped.
    */
-  reset(notify = false): void {
-    this.request.reset();
+  override reset(notify = false): void {
+    super.reset();
     if (notify) this.notifyListeners();
   }
 

@@ -5,14 +5,13 @@ import { statusApi } from '../network/responseApi';
 import { GeoPoint } from '../toolse/types';
 import { en_US, fa_IR, type AppLocale } from '../l10n/locale';
 import type { WeatherResponse } from '../models/weatherModel';
-import { countNotifications, startServiceRig, testKeys, type ServiceRig } from '../network/serviceTestKit';
+import { countNotifications, startServiceRig, testKeys, type ServiceRig, tehran } from '../network/serviceTestKit';
 
 let rig: ServiceRig;
 // The locale of the last map selection, as the map state hands it to the client.
 let selectionLocale: AppLocale | null = null;
 const setWeatherLocale = (l: AppLocale | null) => (selectionLocale = l);
 let state: WheatherProvider;
-const tehran = new GeoPoint(35.7, 51.4);
 
 /** A full answer of the service; rows below take keys out or change them. */
 function answer(): Record<string, unknown> {
@@ -49,7 +48,6 @@ beforeEach(async () => {
   setWeatherLocale(en_US);
 });
 afterEach(async () => {
-  for (const k of Object.values(rig.standIn.state.services)) k.held.forEach((h) => h.release());
   setWeatherLocale(null);
   await rig.close();
 });

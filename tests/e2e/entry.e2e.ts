@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { it, pastSplash, pressBack } from './harness';
+import { it, pastSplash, pressBack, withTestHooks, testHooksReady } from './harness';
 import type { EntryTestHooks } from '../../src/testing/entryTestHooks';
 
 const screen = '[data-page-name="InsertCordinate"]';
@@ -8,13 +8,7 @@ const decimalPage = `${screen} .entry-page[data-page="0"]`;
 const three: [string, string][] = [['35.7', '51.4'], ['35.71', '51.4'], ['35.71', '51.41']];
 
 function entry<R>(page: Page, fn: (h: EntryTestHooks, arg: never) => R | Promise<R>, arg?: unknown): Promise<R> {
-  return page.evaluate(
-    ([src, a]) => {
-      const h = (globalThis as unknown as { __kaveloTest: { entry: EntryTestHooks } }).__kaveloTest.entry;
-      return new Function('h', 'a', `return (${src})(h, a)`)(h, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
+  return withTestHooks(page, 'entry', fn, arg);
 }
 
 const mapState = (page: Page) => entry(page, (h) => h.map());
@@ -44,7 +38,7 @@ async function handOver(page: Page, operation: 'masahat' | 'masafat' | 'pins'): 
 
 async function ready(page: Page): Promise<void> {
   await pastSplash(page);
-  await page.waitForFunction(() => (globalThis as { __kaveloTest?: { entry?: unknown } }).__kaveloTest?.entry);
+  await testHooksReady(page, 'entry');
 }
 
 describe('the coordinate entry screen hands a typed list to the map', () => {

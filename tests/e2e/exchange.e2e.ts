@@ -4,22 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertShown, answerAlert, it, pastSplash, recordedCalls } from './harness';
+import { alertShown, answerAlert, it, pastSplash, recordedCalls, testHooksReady, withTestHooks } from './harness';
 import type { ExchangeTestHooks } from '../../src/testing/exchangeTestHooks';
 
 function hooks<R>(page: Page, fn: (h: ExchangeTestHooks, arg: never) => R | Promise<R>, arg?: unknown): Promise<R> {
-  return page.evaluate(
-    ([src, a]) => {
-      const h = (globalThis as unknown as { __kaveloTest: { exchange: ExchangeTestHooks } }).__kaveloTest.exchange;
-      return new Function('h', 'a', `return (${src})(h, a)`)(h, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
+  return withTestHooks(page, 'exchange', fn, arg);
 }
 
 async function ready(page: Page) {
   await pastSplash(page);
-  await page.waitForFunction(() => (globalThis as { __kaveloTest?: { exchange?: unknown } }).__kaveloTest?.exchange);
+  await testHooksReady(page, 'exchange');
 }
 
 function installed(tool: string): boolean {

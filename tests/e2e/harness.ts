@@ -142,6 +142,26 @@ export async function selectDevicePosition(page: Page, at: { latitude: number; l
   await page.waitForSelector(`${sheet}[data-point="${at.latitude},${at.longitude}"]`);
 }
 
+/**
+ * Runs `fn` in the page on the test hooks the app puts up for one area
+ * (`globalThis.__kaveloTest[area]`, in the test build only), with `arg`;
+ * `fn` is sent as its source, so it can use nothing but its two arguments.
+ */
+export function withTestHooks<H, R>(page: Page, area: string, fn: (h: H, arg: never) => R | Promise<R>, arg?: unknown): Promise<R> {
+  return page.evaluate(
+    ([src, a, name]) => {
+      const h = (globalThis as unknown as { __kaveloTest: Record<string, unknown> }).__kaveloTest[name];
+      return new Function('h', 'a', `return (${src})(h, a)`)(h, a);
+    },
+    [fn.toString(), arg, area] as const,
+  ) as Promise<R>;
+}
+
+/** Waits until the app has put up the test hooks of an area. */
+export async function testHooksReady(page: Page, area: string): Promise<void> {
+  await page.waitForFunction((name) => (globalThis as { __kaveloTest?: Record<string, unknown> }).__kaveloTest?.[name], area);
+}
+
 /** What the platform layer recorded (links opened, shares, clipboard, exit). */
 export async function recordedCalls(page: Page): Promise<{ kind: string; value: unknown }[]> {
   return page.evaluate(() => (globalThis as { __platformCalls?: { kind: string; value: unknown }[] }).__platformCalls ?? []);

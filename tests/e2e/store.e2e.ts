@@ -1,23 +1,17 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { it, pastSplash, recordedCalls, pressBack } from './harness';
+import { it, pastSplash, recordedCalls, pressBack, withTestHooks, testHooksReady } from './harness';
 import type { StoreTestHooks } from '../../src/testing/storeTestHooks';
 
 // A tiny JPEG-looking file for the camera's file input.
 const photo = { name: 'p.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]) };
 
 async function hooks(page: Page) {
-  await page.waitForFunction(() => (globalThis as { __kaveloTest?: { store?: unknown } }).__kaveloTest?.store);
+  await testHooksReady(page, 'store');
 }
 
 function store<R>(page: Page, fn: (h: StoreTestHooks, arg: never) => R | Promise<R>, arg?: unknown): Promise<R> {
-  return page.evaluate(
-    ([src, a]) => {
-      const h = (globalThis as unknown as { __kaveloTest: { store: StoreTestHooks } }).__kaveloTest.store;
-      return new Function('h', 'a', `return (${src})(h, a)`)(h, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
+  return withTestHooks(page, 'store', fn, arg);
 }
 
 async function snack(page: Page): Promise<{ text: string | null; cls: string | null }> {
