@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { it, pastSplash, recordedCalls, clipboardWrites, selectDevicePosition, sheet } from './harness';
+import { it, pastSplash, pressBack, recordedCalls, clipboardWrites, selectDevicePosition, sheet } from './harness';
 import { ddToUtm } from '../../src/toolse/utm';
 import { numberText } from '../../src/toolse/numberText';
 import { weatherValues } from '../../src/toolse/weatherTexts';
@@ -237,6 +237,14 @@ describe('the weather card and page', () => {
     await page.fill('[data-testid="weather-search"]', 'x');
     await page.click('[data-testid="weather-search-clear"]');
     expect(await page.inputValue('[data-testid="weather-search"]')).toBe('');
+
+    // Back on the map, a newly tapped point starts again at "Wheather".
+    await pressBack(page);
+    await page.waitForSelector('[data-page-name="WeatherScreen"]', { state: 'detached' });
+    await page.mouse.click(200, 200);
+    await expect.poll(() => page.getAttribute(sheet, 'data-point')).not.toBe('35.7,51.4');
+    await page.waitForSelector(`${card} [data-testid="weather-fetch"]`);
+    expect(await page.locator(`${card} [data-testid="weather-card"]`).count()).toBe(0);
   });
 
   it('in Persian writes a Jalali date and Persian digits; a failure offers a retry, offline the red bar', async ({ launch }) => {
