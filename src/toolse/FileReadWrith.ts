@@ -2,6 +2,7 @@ import type { FileEntry } from '../platform';
 import type { GeoPoint, OprationMap, PointDetails, SaveCordinateState } from './types';
 import { createDirectoryIfNotExists, type LoadedRecord, type PhotoFile, type SavedRecord } from './fileStore/paths';
 import { generateUniqueId } from './fileStore/ids';
+import { SettingMyApp } from './setting';
 import { isDuplicateData, saveLocation, savePaymayesh } from './fileStore/records';
 import { readAllFilesSave, readAllLocations } from './fileStore/loader';
 import { clearAllSaveFiles, saveNewRecordWithLocalStructure, saveSurveyToLocalFile, saveSurveysFromServer } from './fileStore/serverRecords';
@@ -27,9 +28,12 @@ export { serverRecordsToKeep } from './fileStore/serverRecords';
  * neutral value (false, an empty list, `faild`).
  */
 export class FileReadWrith {
-  /** The record's id: MD5 of phone, name, kind and first coordinates joined by "_". Throws on a malformed record. */
-  static generateUniqueId(record: SavedRecord): string {
-    return generateUniqueId(record);
+  /**
+   * The record's id: MD5 of phone, name, kind and first coordinates joined by
+   * "_" (the phone of the settings unless given). Throws on a malformed record.
+   */
+  static generateUniqueId(record: SavedRecord, userPhone: string = SettingMyApp._instance.userPhone): string {
+    return generateUniqueId(record, userPhone);
   }
 
   _createDirectoryIfNotExists(folder: string): Promise<void> {

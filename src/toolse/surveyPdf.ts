@@ -140,12 +140,12 @@ export async function buildSurveyPdf(input: SurveyPdfInput): Promise<Uint8Array>
       top -= w.ascent(20);
       w.drawCentred(page, 'Kavelo', pageW / 2, top, 20);
       top -= 20 + 16;
-      const nameLabel = `${input.labels.name}: `;
-      const used = w.drawRight(page, nameLabel, right, top, 16);
+      // A label with its colon at the start side, a blank, then the value on its left.
+      const gap = w.width(' ', 16) * 1.5;
+      const used = w.drawRight(page, `${input.labels.name}:`, right, top, 16) + gap;
       w.drawRight(page, input.name || input.labels.noName, right - used, top, 16);
       top -= 10 + 16 + 4;
-      const descLabel = `${input.labels.description}: `;
-      const labelW = w.drawRight(page, descLabel, right, top, 16);
+      const labelW = w.drawRight(page, `${input.labels.description}:`, right, top, 16) + gap;
       const lines = w.wrap(input.description || input.labels.noDescription, 16, contentW - labelW);
       lines.forEach((line, i) => {
         if (i > 0) top -= 22;

@@ -8,7 +8,7 @@ import { alertShown, answerAlert, it, pastSplash, recordedCalls, testHooksReady,
 import type { ExchangeTestHooks } from '../../src/testing/exchangeTestHooks';
 
 function hooks<R>(page: Page, fn: (h: ExchangeTestHooks, arg: never) => R | Promise<R>, arg?: unknown): Promise<R> {
-  return withTestHooks(page, 'exchange', fn, arg);
+  return withTestHooks<ExchangeTestHooks, R>(page, 'exchange', fn, arg);
 }
 
 async function ready(page: Page) {

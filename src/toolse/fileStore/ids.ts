@@ -2,7 +2,6 @@
 // coordinates.
 import SparkMD5 from 'spark-md5';
 import { numberText } from '../numberText';
-import { SettingMyApp } from '../setting';
 import { isObject, type SavedRecord } from './paths';
 
 const utf8 = new TextEncoder();
@@ -12,8 +11,8 @@ export function md5Hex(text: string): string {
   return SparkMD5.ArrayBuffer.hash(utf8.encode(text).buffer as ArrayBuffer);
 }
 
-/** The record's id: MD5 of phone, name, kind and first coordinates joined by "_". Throws on a malformed record. */
-export function generateUniqueId(record: SavedRecord): string {
+/** The record's id: MD5 of the user's phone, name, kind and first coordinates joined by "_". Throws on a malformed record. */
+export function generateUniqueId(record: SavedRecord, userPhone: string): string {
   const text = (v: unknown, field: string): string => {
     if (v === undefined || v === null) return '';
     if (typeof v !== 'string') throw new Error(`"${field}" is not a text`);
@@ -24,7 +23,7 @@ export function generateUniqueId(record: SavedRecord): string {
     if (typeof v !== 'number') throw new Error(`"${field}" is not a number`);
     return numberText(v);
   };
-  let joined = `${SettingMyApp._instance.userPhone}_${text(record.name, 'name')}_${text(record.opration, 'opration')}`;
+  let joined = `${userPhone}_${text(record.name, 'name')}_${text(record.opration, 'opration')}`;
   const c = record.coordinates;
   const ll = record.LatLongs;
   if (isObject(c)) {
