@@ -195,6 +195,20 @@ describe('the GPS radar page', () => {
     await page.click('[data-testid="radar-save"]');
     await page.waitForSelector('[data-page-name="SaveScreenCordinate"]');
     expect(await text(page, 'save-latlon')).toBe(fa(' 35.7 - 51.4'));
+    // The saved record holds numbers for the position, "Null" as the address and, without an altitude, "null".
+    await page.fill('[data-testid="save-name"]', 'radar point');
+    await page.click('[data-testid="save-button"]');
+    type Hooks = { files(): Promise<string[]>; read(rel: string): Promise<string> };
+    const hooks = () => (globalThis as unknown as { __kaveloTest: { store: Hooks } }).__kaveloTest.store;
+    await page.waitForFunction(() => (globalThis as { __kaveloTest?: { store?: unknown } }).__kaveloTest?.store);
+    const saved = async () => (await page.evaluate(`(${hooks.toString()})().files()`)) as string[];
+    await expect.poll(async () => (await saved()).filter((f) => f.startsWith('Cordinate/LatLng/')).length).toBe(1);
+    const rel = (await saved()).find((f) => f.startsWith('Cordinate/LatLng/'))!;
+    const record = JSON.parse((await page.evaluate(`(${hooks.toString()})().read(${JSON.stringify(rel)})`)) as string);
+    const json = JSON.stringify(record);
+    expect(json).toContain('"Elevation":"null"');
+    expect(json).toContain('"Adress":"Null"');
+    expect(json).toMatch(/"Latitude":35\.7\b/);
   });
 });
 
