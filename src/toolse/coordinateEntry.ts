@@ -5,7 +5,7 @@
 import { parseDecimal, parseInteger } from './number';
 import { numberText } from './numberText';
 import type { CoordinateItem } from './types';
-import { ENTRY_FIELDS, itemKey, sameItem } from './coordinateItem';
+import { ENTRY_FIELDS, sameItem } from './coordinateItem';
 import { utmToDd } from './utm';
 
 /** The "format" labels of the three input systems, in one language. */
@@ -171,7 +171,11 @@ export function isEqual(a: CoordinateItem, b: CoordinateItem): boolean {
   return sameItem(a, b, ENTRY_FIELDS);
 }
 
-const keyOf = (item: CoordinateItem): string => itemKey(item, ENTRY_FIELDS);
+// The list's own lookup key of the equality fields ("format", "value"): one
+// string per item and nothing else allocated, as imports key many thousands.
+const SHARDS = 32;
+
+const keyOf = (item: CoordinateItem): string => `${item.format ?? ''}\u0000${item.value ?? ''}`;
 
 /**
  * A host's coordinate list and its picks from saved points. The duplicate
@@ -183,32 +187,48 @@ const keyOf = (item: CoordinateItem): string => itemKey(item, ENTRY_FIELDS);
 export class CoordinateList {
   readonly coordinates: CoordinateItem[] = [];
   readonly importFromSave: CoordinateItem[] = [];
-  private readonly keys = new Map<string, number>();
-  /** Items before this index are counted in `keys`. */
+  /**
+   * Counts of keys, spread over several maps: a map that grows copies all its
+   * entries at once, and a spread keeps each copy small, so a large import
+   * holds up the page for no long stretch.
+   */
+  private readonly shards = Array.from({ length: SHARDS }, () => new Map<string, number>());
+  /** Items before this index are counted in the shards. */
   private indexed = 0;
 
   get length(): number {
     return this.coordinates.length;
   }
 
+  private shard(k: string): Map<string, number> {
+    const n = k.length;
+    return this.shards[(n * 31 + k.charCodeAt(n - 1) + k.charCodeAt(n >> 1)) & (SHARDS - 1)];
+  }
+
+  private count(k: string): void {
+    const m = this.shard(k);
+    m.set(k, (m.get(k) ?? 0) + 1);
+  }
+
   private index(): void {
-    for (; this.indexed < this.coordinates.length; this.indexed++) {
-      const k = keyOf(this.coordinates[this.indexed]);
-      this.keys.set(k, (this.keys.get(k) ?? 0) + 1);
-    }
+    for (; this.indexed < this.coordinates.length; this.indexed++) this.count(keyOf(this.coordinates[this.indexed]));
   }
 
   /** Whether an item equal to this one is listed. */
   has(item: CoordinateItem): boolean {
     this.index();
-    return this.keys.has(keyOf(item));
+    const k = keyOf(item);
+    return this.shard(k).has(k);
   }
 
   /** Appends the item unless an equal one is listed; false for a duplicate. */
   add(item: CoordinateItem): boolean {
-    if (this.has(item)) return false;
-    this.coordinates.push(item);
     this.index();
+    const k = keyOf(item);
+    if (this.shard(k).has(k)) return false;
+    this.coordinates.push(item);
+    this.count(k);
+    this.indexed++;
     return true;
   }
 
@@ -224,9 +244,10 @@ export class CoordinateList {
     if (index < this.indexed) {
       this.indexed--;
       const k = keyOf(item);
-      const n = (this.keys.get(k) ?? 1) - 1;
-      if (n > 0) this.keys.set(k, n);
-      else this.keys.delete(k);
+      const m = this.shard(k);
+      const n = (m.get(k) ?? 1) - 1;
+      if (n > 0) m.set(k, n);
+      else m.delete(k);
     }
     for (let i = this.importFromSave.length - 1; i >= 0; i--) {
       if (isEqual(this.importFromSave[i], item)) this.importFromSave.splice(i, 1);
@@ -253,7 +274,7 @@ export class CoordinateList {
   clear(): void {
     this.coordinates.length = 0;
     this.importFromSave.length = 0;
-    this.keys.clear();
+    for (const m of this.shards) m.clear();
     this.indexed = 0;
   }
 }

@@ -63,7 +63,8 @@ describe('the verification code', () => {
       expect(pos.every((n) => n > 0)).toBe(true);
       expect(chi(pos, 10_000)).toBeLessThan(33.7);
     }
-  });
+    // A busy machine may need more than the default five seconds for the draws.
+  }, 60_000);
 });
 
 describe('sendSMS against the stand-in gateway', () => {

@@ -248,7 +248,7 @@ export class CoordinateListState extends Notifier {
 /** Wait before a running import shows its progress. */
 export const PROGRESS_DELAY_MS = 300;
 /** Items added to the list between two turns of the page. */
-const COMMIT_SLICE = 20_000;
+const COMMIT_SLICE = 5_000;
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
