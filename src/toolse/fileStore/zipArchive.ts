@@ -13,7 +13,10 @@ const FLUSH = 1024 * 1024;
 
 // ------------------------------------------------------------------ writing
 
-/** Photos hardly shrink: they get the quickest deflate level, the records the usual one. */
+/**
+ * Photos are already compressed and do not shrink: their deflate streams hold
+ * stored blocks (level 0, ten times quicker), the records get the usual level.
+ */
 const alreadyPacked = /\.(jpe?g|png|gif|webp)$/i;
 
 export interface ZipProgress {
@@ -47,7 +50,7 @@ export async function writeZip(files: FilesService, root: string, sink: ByteSink
     onProgress?.({ done, total: entries.length });
     for (const e of entries) {
       const bytes = await files.readBytes(e.path);
-      const entry = new ZipDeflate(e.path.slice(root.length), { level: alreadyPacked.test(e.name) ? 1 : 6 });
+      const entry = new ZipDeflate(e.path.slice(root.length), { level: alreadyPacked.test(e.name) ? 0 : 6 });
       entry.os = 3;
       entry.attrs = 0o100644 << 16;
       if (e.mtime > 0) entry.mtime = e.mtime;
