@@ -334,6 +334,8 @@ export function SavesScreen() {
   const pager = useRef<HTMLDivElement>(null);
   const tabScroll = useRef<HTMLDivElement>(null);
   const animating = useRef<(() => void) | null>(null);
+  /** The page a tab tap scrolled to: its settling is no swipe. */
+  const tapped = useRef<number | null>(null);
   const rtl = isRtl(locale);
 
   useEffect(() => {
@@ -355,6 +357,7 @@ export function SavesScreen() {
     setSelectedTab(i);
     const el = pager.current;
     if (!el) return;
+    tapped.current = i;
     animating.current?.();
     el.classList.add('saves-pager-animating');
     animating.current = animateScroll(el, pageOffset(i), tabAnimationMs, () => {
@@ -369,7 +372,10 @@ export function SavesScreen() {
     if (!el || animating.current || el.clientWidth === 0) return;
     const i = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
     if (i < 0 || i > 4) return;
+    const fromTap = tapped.current === i;
+    tapped.current = null;
     setSelectedTab(i);
+    if (fromTap) return;
     const strip = tabScroll.current;
     if (strip) {
       const end = strip.scrollWidth - strip.clientWidth;

@@ -133,7 +133,7 @@ public class DocumentTreePlugin extends Plugin {
         intent.setType("*/*");
         JSArray types = call.getArray("mimeTypes", new JSArray());
         try {
-            String[] mimeTypes = types.toList().toArray(new String[0]);
+            String[] mimeTypes = types.<String>toList().toArray(new String[0]);
             if (mimeTypes.length > 0) intent.putExtra(Intent.EXTRA_MIME_TYPES, mimeTypes);
         } catch (JSONException e) {
             // Any file then.
