@@ -1,5 +1,5 @@
 // Drawing and measuring long lines and polygons, and rendering many numbered
-// pins. Run: npx tsx bench/map.ts
+// pins, then the same on the real tile engine in chromium. Run: npx tsx bench/map.ts
 import { performance } from 'node:perf_hooks';
 import { mapTestSetup, enContext } from '../src/core/map/testSetup';
 import { measuringItem } from '../src/core/map/mapCoordinator';
@@ -48,3 +48,45 @@ await Promise.all(made.map((m) => (m.icon.kind === 'numbered' ? m.icon.render() 
 const pinMs = performance.now() - t0;
 const texts = new Set(painter.paints.map((p) => p.text?.text));
 console.log(`${pins} numbered pins: ${pinMs.toFixed(1)} ms, ${painter.paints.length} pictures drawn for ${texts.size} distinct numbers (each drawn once: ${painter.paints.length === texts.size})`);
+
+// ---------------------------------------------------------------- in Chromium
+// The same drawing on the real tile engine (Leaflet) in headless chromium: a
+// 5,000-point area and 1,000 numbered pins, then a scripted pan round a circle
+// with a zoom step in and out, timed frame by frame beside the same pan on an
+// empty map.
+{
+  const { execSync } = await import('node:child_process');
+  const { startStandIn } = await import('../server/index');
+  const { chromium } = await import('playwright-core');
+  execSync('node scripts/build-test.mjs', { stdio: 'inherit' });
+  const server = await startStandIn({ distDir: 'dist-test' });
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim().split('\n')[0];
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 400, height: 800 } });
+  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (r) => r.abort());
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.map_engine', JSON.stringify('tesselMap')));
+  const page = await context.newPage();
+  await page.goto(server.url + '/');
+  await page.waitForSelector('[data-testid="splash"]', { state: 'detached', timeout: 20_000 });
+  await page.waitForSelector('[data-testid="map-view"] .leaflet-container');
+  await page.waitForFunction(() => (globalThis as { __kaveloTest?: { map?: unknown } }).__kaveloTest?.map);
+  type Hooks = { map: { drawBenchArea(a: number, p: number): Promise<{ points: number; markers: number; area: number }>; panAndZoom(f: number, z: number): Promise<number[]> } };
+  const FRAMES = 180;
+  const pan = () => page.evaluate(([f, z]) => (globalThis as unknown as { __kaveloTest: Hooks }).__kaveloTest.map.panAndZoom(f, z), [FRAMES, 12] as const);
+  const stats = (gaps: number[]) => {
+    const s = [...gaps].sort((a, b) => a - b);
+    return { median: s[Math.floor(s.length / 2)], worst: s[s.length - 1] };
+  };
+  await pan(); // the tiles of the pan come into the cache
+  const empty = stats(await pan());
+  const drawn = await page.evaluate(() => (globalThis as unknown as { __kaveloTest: Hooks }).__kaveloTest.map.drawBenchArea(5000, 1000));
+  await page.waitForFunction(() => document.querySelectorAll('.tile-marker-numbered').length === 1000);
+  const full = stats(await pan());
+  console.log(`chromium, tile engine, pan and zoom over ${FRAMES} frames:`);
+  console.log(`  empty map:                        median frame ${empty.median.toFixed(1)} ms, worst ${empty.worst.toFixed(1)} ms`);
+  console.log(`  ${drawn.points}-point area, ${drawn.markers} numbered pins: median frame ${full.median.toFixed(1)} ms, worst ${full.worst.toFixed(1)} ms`);
+  console.log(`  ratio median ${(full.median / empty.median).toFixed(2)}, ratio worst ${(full.worst / empty.worst).toFixed(2)}`);
+  await context.close();
+  await server.close();
+  await browser.close();
+}

@@ -41,6 +41,7 @@ export async function main(): Promise<void> {
     void import('./testing/storeTestHooks').then((m) => m.installStoreTestHooks());
     void import('./testing/exchangeTestHooks').then((m) => m.installExchangeTestHooks());
     void import('./testing/entryTestHooks').then((m) => m.installEntryTestHooks());
+    void import('./testing/mapTestHooks').then((m) => m.installMapTestHooks());
   }
 }
 

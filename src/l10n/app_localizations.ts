@@ -9,10 +9,11 @@ import { exchangeTexts } from './texts/exchange';
 import { accountTexts } from './texts/account';
 import { entryTexts } from './texts/entry';
 import { searchTexts } from './texts/search';
+import { measureTexts } from './texts/measure';
 import { instrumentsTexts } from './texts/instruments';
 
 /** Every text of the app; each part of the app keeps its own module. */
-const modules = [sharedTexts, shellTexts, mapTexts, converterTexts, storeTexts, savesTexts, exchangeTexts, accountTexts, entryTexts, searchTexts, instrumentsTexts] as const;
+const modules = [sharedTexts, shellTexts, mapTexts, converterTexts, storeTexts, savesTexts, exchangeTexts, accountTexts, entryTexts, searchTexts, instrumentsTexts, measureTexts] as const;
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]] ? H & Merge<R> : unknown;
 type Catalogue = Merge<typeof modules>;

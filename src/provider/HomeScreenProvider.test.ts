@@ -268,3 +268,41 @@ describe('clearAll and the track', () => {
     expect([state.showMarkerList.value, own, notified]).toEqual([true, 1, 0]);
   });
 });
+
+describe('a growing line', () => {
+  it('grows by the appended point with the distance a full redraw gives', async () => {
+    const pts: [number, number][] = Array.from({ length: 50 }, (_, i) => [35.7 + i * 0.0013, 51.4 + Math.sin(i) * 0.001]);
+    for (const [i, [lat, lon]] of pts.entries()) {
+      state.insertListCordinate(item(lat, lon));
+      if (i > 0) state.extendPolyline(i + 1, enContext);
+    }
+    const grown = state.distance;
+    const line = [...state.polylines][0];
+    expect(state.polylines.size).toBe(1);
+    expect(line.id).toBe('50');
+    expect(line.points).toEqual(state.getListLatLngCordinate());
+    state.updatePolyline(50, state.getListLatLngCordinate(), enContext);
+    expect(state.distance).toBe(grown);
+  });
+
+  it('is drawn again in full when the drawn line is not the one through the earlier points', async () => {
+    await fill([[35.7, 51.4], [35.71, 51.4], [35.72, 51.4]]);
+    state.updatePolyline(1, state.getListLatLngCordinate().slice(0, 2), enContext);
+    state.extendPolyline(3, enContext);
+    expect([...state.polylines][0].points).toHaveLength(3);
+    expect(state.distance).toBeCloseTo(2 * 1.11195, 4);
+  });
+});
+
+describe('a language switch', () => {
+  it('draws the numbered markers again in the new digits, keeping order, numbers and positions', async () => {
+    await fill([[35.7, 51.4], [35.71, 51.4]]);
+    const before = [...state.multiMarker];
+    await state.redrawMarkerNumbers({ ...enContext, locale: fa_IR });
+    const after = [...state.multiMarker];
+    expect(after.map((m) => [m.id, m.position])).toEqual(before.map((m) => [m.id, m.position]));
+    expect(after[0].icon).not.toBe(before[0].icon);
+    expect(after[0].infoWindow.title).toBe('مختصات انتخابی');
+    expect(notified).toBe(1);
+  });
+});

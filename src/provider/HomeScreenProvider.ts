@@ -1,6 +1,6 @@
 import { Notifier } from './notifier';
 import type { MagnifireProvider } from './MagnifireProvider';
-import type { DevicePosition, LocationService, NativeMapHandle, Unsubscribe } from '../platform';
+import type { DevicePosition, LocationService, LogService, NativeMapHandle, Unsubscribe } from '../platform';
 import { Convert } from '../toolse/convert';
 import { ddToUtm, ddToUtmInZone, utmZone, type UtmPosition } from '../toolse/utm';
 import { CalculateAreaDistance } from '../toolse/areaDistanceCalculate';
@@ -9,10 +9,14 @@ import type { AppLocale } from '../l10n/locale';
 import type { MapContext, MapMarker, MapPolygon, MapPolyline } from '../core/map/mapRecords';
 import { CustomMarker } from '../core/map/helpers/customMarker';
 import { numberText } from '../toolse/numberText';
+import { parseInteger } from '../toolse/number';
 import { itemKey } from '../toolse/coordinateItem';
 
 /** A planar position in metres: easting and northing. */
 export interface UtmXY { x: number; y: number }
+
+/** A track fix is taken when it lies this far from the last one taken, metres. */
+export const trackDistanceFilterMetres = 2;
 
 /** Fill of the area polygon: green with alpha 150 of 255. */
 export const polygonFill = 'rgba(76, 175, 80, 0.588)';
@@ -25,6 +29,8 @@ export interface HomeScreenDeps {
   magnifier: () => MagnifireProvider;
   /** Runs after every clearing of the selection (see `onSelectionCleared`). */
   onSelectionCleared?: () => void;
+  /** Where a failing track stream is noted. */
+  log?: LogService;
 }
 
 /** A small observable flag with listeners of its own. */
@@ -52,22 +58,30 @@ export class HomeScreenProvider extends Notifier {
   selectedLocation: GeoPoint | null = null;
   /** Plain marker of the selected point; while set the map shows it alone. */
   selectedMarker: MapMarker | null = null;
-  /** Numbered markers; marker i belongs to item i of listCordinate. */
-  multiMarker = new Set<MapMarker>();
+  private _markers = new Set<MapMarker>();
+  /** The greatest whole-number marker identifier, or null when it must be counted again. */
+  private _highestMarker: number | null = 0;
   /** Length of the open path through listCordinate, kilometres. */
   distance = 0;
   /** Area of the ring through listCordinate, square metres. */
   area = 0;
   /** Number of the selected point when it was chosen from the point strip. */
   selectedLabel = '';
-  /** The points of the current operation. */
-  listCordinate: CoordinateItem[] = [];
+  private _list: CoordinateItem[] = [];
+  /** How many listed items have each key, for the equality check. */
+  private _keys = new Map<string, number>();
+  /** The listed items as points, in order; null until asked for after a change other than an append. */
+  private _points: GeoPoint[] | null = [];
+  /** The points array of the distance line that this state built, while that line is the one drawn. */
+  private _linePoints: GeoPoint[] | null = null;
+  /** How many listed points the distance was last summed over, and the sum it gave. */
+  private _distanceOver = { count: -1, value: Number.NaN };
   /** The selected point as latitude and longitude, for the UTM rows. */
   utm: { latitude: number; longitude: number } | null = null;
   magniferEnabled = false;
   /** Set by the map page when the native map view reports its creation. */
   googlemapControler: NativeMapHandle | null = null;
-  polylines = new Set<MapPolyline>();
+  private _polylines = new Set<MapPolyline>();
   polygons = new Set<MapPolygon>();
   oprationMap: OprationMap = OprationMap.empty;
   positionSubscription: Unsubscribe | null = null;
@@ -84,6 +98,21 @@ export class HomeScreenProvider extends Notifier {
     super();
     this.deps = deps;
     this.onSelectionCleared = deps.onSelectionCleared ?? null;
+  }
+
+  /** The points of the current operation; changed only through this state's operations. */
+  get listCordinate(): readonly CoordinateItem[] {
+    return this._list;
+  }
+
+  /** Numbered markers, in insertion order; marker i belongs to item i of listCordinate. */
+  get multiMarker(): ReadonlySet<MapMarker> {
+    return this._markers;
+  }
+
+  /** The distance line (or the two-point line of an area). */
+  get polylines(): ReadonlySet<MapPolyline> {
+    return this._polylines;
   }
 
   // ---------------------------------------------------------------- selection
@@ -114,14 +143,23 @@ export class HomeScreenProvider extends Notifier {
   // --------------------------------------------------------------- point list
   /** Appends the item unless an equal one is listed; true when it was already there. */
   insertListCordinate(item: CoordinateItem): boolean {
-    if (this.hasListCordinate(item)) return true;
-    this.listCordinate.push(item);
+    const key = itemKey(item);
+    if (this._keys.has(key)) return true;
+    this._keys.set(key, 1);
+    this._list.push(item);
+    if (this._points) {
+      try {
+        this._points.push(Convert.mapToLatlong(item));
+      } catch {
+        // Read again (and fail there) when the points are asked for.
+        this._points = null;
+      }
+    }
     return false;
   }
 
   hasListCordinate(item: CoordinateItem): boolean {
-    const key = itemKey(item);
-    return this.listCordinate.some((i) => itemKey(i) === key);
+    return this._keys.has(itemKey(item));
   }
 
   /**
@@ -129,21 +167,34 @@ export class HomeScreenProvider extends Notifier {
    * (the batch of a list handed over from the entry screen); no notification.
    */
   appendListCordinate(items: readonly CoordinateItem[], markers: readonly MapMarker[]): void {
-    for (const item of items) this.listCordinate.push(item);
-    for (const m of markers) this.multiMarker.add(m);
+    for (const item of items) this.insertListCordinate(item);
+    for (const m of markers) this.insertMultiMarker(m);
   }
 
   deleteListCordinate(item: CoordinateItem): void {
-    const i = this.listCordinate.indexOf(item);
-    if (i >= 0) this.listCordinate.splice(i, 1);
+    const i = this._list.indexOf(item);
+    if (i < 0) return;
+    this._list.splice(i, 1);
+    this._points?.splice(i, 1);
+    const key = itemKey(item);
+    const n = (this._keys.get(key) ?? 1) - 1;
+    if (n > 0) this._keys.set(key, n);
+    else this._keys.delete(key);
   }
 
   clearListCordinate(): void {
-    this.listCordinate = [];
+    this._list = [];
+    this._keys = new Map();
+    this._points = [];
+  }
+
+  /** The listed points, kept in step with the list (read only). */
+  private points(): readonly GeoPoint[] {
+    return (this._points ??= this._list.map((i) => Convert.mapToLatlong(i)));
   }
 
   getListLatLngCordinate(): GeoPoint[] {
-    return this.listCordinate.map((i) => Convert.mapToLatlong(i));
+    return [...this.points()];
   }
 
   /** Each point in UTM in its own zone, in list order; null where no finite value exists. */
@@ -172,26 +223,83 @@ export class HomeScreenProvider extends Notifier {
 
   // ------------------------------------------------------------------ markers
   insertMultiMarker(marker: MapMarker): void {
-    this.multiMarker.add(marker);
+    this._markers.add(marker);
+    if (this._highestMarker !== null) this._highestMarker = Math.max(this._highestMarker, parseInteger(marker.id) ?? 0);
   }
 
   deleteMultimarker(id: string): void {
-    for (const m of [...this.multiMarker]) if (m.id === id) this.multiMarker.delete(m);
+    for (const m of [...this._markers]) if (m.id === id) this._markers.delete(m);
+    this._highestMarker = null;
   }
 
   clearMultiMarker(): void {
-    this.multiMarker = new Set();
+    this._markers = new Set();
+    this._highestMarker = 0;
+  }
+
+  /** The greatest whole-number marker identifier (other identifiers count 0); 0 without markers. */
+  highestMarkerNumber(): number {
+    if (this._highestMarker === null) {
+      let max = 0;
+      for (const m of this._markers) max = Math.max(max, parseInteger(m.id) ?? 0);
+      this._highestMarker = max;
+    }
+    return this._highestMarker;
+  }
+
+  /**
+   * Draws the numbered markers again in the context's language (their
+   * pictures carry the digits); order, numbers, positions and tap actions
+   * stay. A marker added meanwhile is kept as it is.
+   */
+  async redrawMarkerNumbers(context: MapContext): Promise<void> {
+    const old = [...this.multiMarker].filter((m) => parseInteger(m.id) !== null);
+    if (old.length === 0) return;
+    const fresh = new Map<MapMarker, MapMarker>();
+    await Promise.all(old.map(async (m) => fresh.set(m, await CustomMarker.createNumberedMarker(context, m.id, m.onTap, m.position))));
+    this._markers = new Set([...this._markers].map((m) => fresh.get(m) ?? m));
+    this.notifyListeners();
   }
 
   // ------------------------------------------------------------ distance line
-  updatePolyline(number: number, points: GeoPoint[], context: MapContext): void {
+  updatePolyline(number: number, points: readonly GeoPoint[], context: MapContext): void {
     this.clearPolyline();
-    this.insertPolyline(this.makePolyline(number, points, context));
+    const line = this.makePolyline(number, points, context);
+    this.insertPolyline(line);
+    this._linePoints = line.points;
     this.calculateDistanceListCordinate();
     this.nullLocation();
   }
 
-  private makePolyline(number: number, points: GeoPoint[], context: MapContext): MapPolyline {
+  /**
+   * The distance line through all listed points after a point was appended:
+   * while the drawn line is the one through the points before it, the line
+   * grows by that point and the distance by its leg; otherwise the line is
+   * drawn again through all points. Ends like updatePolyline.
+   */
+  extendPolyline(number: number, context: MapContext): void {
+    const pts = this.points();
+    const n = pts.length;
+    const line = this._polylines.size === 1 ? this._polylines.values().next().value : undefined;
+    const grown = this._linePoints;
+    const summed = this._distanceOver;
+    if (
+      n >= 2 && line && grown && line.points === grown && line.color === context.themeColor && grown.length === n - 1 &&
+      grown[n - 2] === pts[n - 2] && summed.count === n - 1 && summed.value === this.distance
+    ) {
+      const a = pts[n - 2];
+      const b = pts[n - 1];
+      grown.push(b);
+      this.distance += CalculateAreaDistance.calculateDistance(a.latitude, a.longitude, b.latitude, b.longitude);
+      this._distanceOver = { count: n, value: this.distance };
+      this._polylines = new Set([{ ...line, id: String(number) }]);
+      this.nullLocation();
+      return;
+    }
+    this.updatePolyline(number, pts, context);
+  }
+
+  private makePolyline(number: number, points: readonly GeoPoint[], context: MapContext): MapPolyline {
     return {
       id: String(number),
       points: [...points],
@@ -208,23 +316,26 @@ export class HomeScreenProvider extends Notifier {
   }
 
   insertPolyline(line: MapPolyline): void {
-    this.polylines.add(line);
+    this._polylines.add(line);
   }
 
   clearPolyline(): void {
-    this.polylines = new Set();
+    this._polylines = new Set();
+    this._linePoints = null;
   }
 
   /** Sum of the legs between neighbours, kilometres; the path is open. */
   calculateDistanceListCordinate(): number {
     this.distance = 0;
-    const pts = this.getListLatLngCordinate();
+    const pts = this.points();
+    this._distanceOver = { count: pts.length, value: 0 };
     if (pts.length < 2) return 0;
     let sum = 0;
     for (let i = 1; i < pts.length; i++) {
       sum += CalculateAreaDistance.calculateDistance(pts[i - 1].latitude, pts[i - 1].longitude, pts[i].latitude, pts[i].longitude);
     }
     this.distance = sum;
+    this._distanceOver = { count: pts.length, value: sum };
     return sum;
   }
 
@@ -311,9 +422,9 @@ export class HomeScreenProvider extends Notifier {
    * in the distance and area modes, none in any other.
    */
   undoLastPoint(context: MapContext): void {
-    if (this.listCordinate.length > 0) {
-      this.listCordinate.pop();
-      const last = [...this.multiMarker].pop();
+    if (this._list.length > 0) {
+      this.deleteListCordinate(this._list[this._list.length - 1]);
+      const last = [...this._markers].pop();
       if (last) this.deleteMultimarker(last.id);
     }
     const n = this.listCordinate.length;
@@ -343,14 +454,27 @@ export class HomeScreenProvider extends Notifier {
   }
 
   // -------------------------------------------------------------------- track
+  /**
+   * Subscribes to the device position at best accuracy; a fix reaches
+   * `trackPosition` (with a notification) when it lies 2 m or more from the
+   * last one taken. Starting again cancels the held subscription first. A
+   * fix delivered after the subscription was cancelled is dropped, and a
+   * stream error is logged and leaves the track as it was.
+   */
   async startLocationUpdates(): Promise<void> {
     await this.stopLocationUpdates();
     const token = ++this.trackToken;
-    this.positionSubscription = this.deps.location.watchPosition({ highAccuracy: true, distanceFilter: 2 }, (fix) => {
-      if (token !== this.trackToken) return;
-      this.trackPosition = fix;
-      this.notifyListeners();
-    });
+    this.positionSubscription = this.deps.location.watchPosition(
+      { highAccuracy: true, distanceFilter: trackDistanceFilterMetres },
+      (fix) => {
+        if (token !== this.trackToken) return;
+        this.trackPosition = fix;
+        this.notifyListeners();
+      },
+      (e) => {
+        if (token === this.trackToken) this.deps.log?.debug(`Track position stream: ${e.message}`);
+      },
+    );
   }
 
   async stopLocationUpdates(): Promise<void> {

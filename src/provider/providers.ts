@@ -43,6 +43,7 @@ export function registerProviders(): void {
     () =>
       new HomeScreenProvider({
         location: platform().location,
+        log: platform().log,
         magnifier: () => lookup(MagnifireProvider),
         // A cleared selection drops the requests of the point that was selected.
         onSelectionCleared: () => {

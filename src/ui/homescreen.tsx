@@ -31,10 +31,20 @@ import { openInsertCordinate } from './insertCordinat';
 import { InsertCordinateHandoff } from './insertCoordinateHandoff';
 import { MainWraperProvider } from '../provider/mainWraperProvider';
 import { platform } from '../platform';
+import { useLocale } from '../l10n/useTexts';
+import { MapUnits } from './mapUnits';
+import { TrackPanelActions } from './trackPanelActions';
+import { openSavePaymayesh } from './savePaymayesh';
+import { showDialog } from './uiHelper/dialogs';
+import { PointStrip } from './uiHelper/pointStrip';
+import { TrackGPS } from './uiHelper/trackPanel';
 import '../theme/map.css';
+import '../theme/measure.css';
 
 /** The location permission is checked this long after the page starts. */
 export const permissionCheckDelayMs = 5000;
+/** Height of the shell's bottom bar, which this page ends above. */
+const shellBarHeight = 50;
 
 /** The engine the coordinator has, mounted into a fresh element each time it changes. */
 function MapView({ coordinator, actions, magnifierActions }: { coordinator: MapCoordinator; actions: HomescreenActions; magnifierActions: MagnifierActions }) {
@@ -162,6 +172,19 @@ function SearchBar({ actions }: { actions: HomescreenActions }) {
   );
 }
 
+/** The track's mode question; true only for Yes. */
+async function confirmModeChange(): Promise<boolean> {
+  const t = lookup(ThemeAnndLangugProvider).texts;
+  let yes = false;
+  await showDialog({
+    header: '',
+    message: t.trackModeQuestion,
+    buttons: [{ text: t.no, role: 'cancel' }, { text: t.yes, role: 'danger', handler: () => (yes = true) }],
+    cssClass: 'mode-change-dialog',
+  });
+  return yes;
+}
+
 /** Starts the update check; it never fails outwards. */
 function startUpdateCheck(): void {
   void lookup(UpdateAppProvder).checkForUpdate();
@@ -184,6 +207,29 @@ export function Homescreen() {
     () => new MagnifierActions({ coordinator, state: lookup(HomeScreenProvider), magnifier: lookup(MagnifireProvider), context: currentMapContext }),
   );
   const [layersOpen, setLayersOpen] = useState(false);
+  const [units] = useState(() => new MapUnits());
+  const [trackPanel] = useState(
+    () =>
+      new TrackPanelActions({
+        state: lookup(HomeScreenProvider),
+        coordinator,
+        navigation: lookup(MainWraperProvider),
+        context: currentMapContext,
+        texts: () => lookup(ThemeAnndLangugProvider).texts,
+        showToastMessage: (text) => void platform().toast.show(text),
+        confirmModeChange: () => confirmModeChange(),
+        openSurveySave: (survey) => void openSavePaymayesh(survey),
+      }),
+  );
+  const language = useLocale().languageCode;
+  const shownLanguage = useRef(language);
+
+  // The numbered pins carry their digits in their pictures: a language switch draws them again.
+  useEffect(() => {
+    if (shownLanguage.current === language) return;
+    shownLanguage.current = language;
+    void lookup(HomeScreenProvider).redrawMarkerNumbers(currentMapContext());
+  }, [language]);
   const alive = useRef(true);
   const [handoff] = useState(
     () =>
@@ -239,6 +285,8 @@ export function Homescreen() {
   );
 
   const track = hsProvider.oprationMap === OprationMap.track;
+  // Heights above the screen's bottom; this page ends above the shell's bottom bar.
+  const stripBottom = (hsProvider.selectedLocation ? 290 : track ? 175 : 80) - shellBarHeight;
   return (
     <div className="map-page" data-page-name="Homescreen">
       <MapView coordinator={coordinator} actions={actions} magnifierActions={magnifierActions} />
@@ -247,7 +295,9 @@ export function Homescreen() {
       <MagnifierColumn state={hsProvider} actions={magnifierActions} />
       {hsProvider.magniferEnabled && <MagnifierOverlay coordinator={coordinator} magnifier={lookup(MagnifireProvider)} actions={magnifierActions} />}
       {!track && <SearchBar actions={actions} />}
+      {hsProvider.listCordinate.length > 0 && <PointStrip state={hsProvider} units={units} coordinator={coordinator} bottom={stripBottom} />}
       {hsProvider.selectedLocation && <ButomShettMap mapCoordinator={coordinator} />}
+      {track && <TrackGPS state={hsProvider} actions={trackPanel} />}
       {layersOpen && <MapLayersSheet settings={coordinator.settings} onClose={() => setLayersOpen(false)} />}
     </div>
   );

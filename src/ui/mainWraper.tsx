@@ -12,11 +12,20 @@ import { appNavigator } from './uiHelper/navigator';
 import { currentTheme, setCurrentTheme } from './uiHelper/currentTheme';
 import { Homescreen } from './homescreen';
 import { shellBack } from './shellBack';
-import { showDeleteAllDialog, showExitDialog } from './shellDialogs';
+import { _showPermissionDialog, showDeleteAllDialog, showExitDialog } from './shellDialogs';
 import { CoordinateConverterPage } from './coordinateConverterPage';
 import { RadarScreen } from './radarScreen';
 import { CompassScreen } from './compassScreen';
 import type { ThemeData } from './uiHelper/myTheme';
+import { ButomnavigationProvider } from '../provider/butomNavigationProvider';
+import { currentMapContext } from '../core/map/mapContent';
+import { isLocationPermissionGranted } from '../toolse/checkPermisition';
+import { MainWraperActions } from './mainWraperActions';
+import { openFindAddress } from './toolsActions';
+import { openSavePaymayesh } from './savePaymayesh';
+import { ToolsSheet } from './uiHelper/toolsSheet';
+import { OperationBar } from './uiHelper/operationBar';
+import '../theme/measure.css';
 
 export const splashDelayMs = 100;
 export const splashDurationMs = 4000;
@@ -47,7 +56,27 @@ export function MainWraper({ theme }: { theme: ThemeData }) {
   useProvider(HomeScreenProvider);
   setCurrentTheme(theme);
   const [splashVisible, setSplashVisible] = useState(true);
+  const [toolsOpen, setToolsOpen] = useState(false);
   const alive = useRef(true);
+  const [actions] = useState(
+    () =>
+      new MainWraperActions({
+        state: lookup(HomeScreenProvider),
+        navigation: lookup(MainWraperProvider),
+        pages: lookup(Changepageprovider),
+        bottomBar: lookup(ButomnavigationProvider),
+        context: currentMapContext,
+        texts: () => lookup(ThemeAnndLangugProvider).texts,
+        permissionGranted: isLocationPermissionGranted,
+        showPermissionDialog: () => void _showPermissionDialog(lookup(ThemeAnndLangugProvider).texts),
+        openSheet: () => setToolsOpen(true),
+        closeSheet: () => setToolsOpen(false),
+        openSurveySave: (survey) => void openSavePaymayesh(survey),
+        // The saves screen loads with its first opening.
+        openSaves: () => import('./savesScreen').then((m) => m.openSavesScreen()).then(() => undefined),
+        findAddress: openFindAddress,
+      }),
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -80,15 +109,16 @@ export function MainWraper({ theme }: { theme: ThemeData }) {
         <PageStack />
         {nav.isNavigationVisible ? (
           <div className="bottom-area">
-            <button type="button" className="tools-button" aria-label="tools" data-testid="tools-button">
+            <button type="button" className="tools-button" aria-label="tools" data-testid="tools-button" onClick={() => actions.onPressTools()}>
               <img src="assets/svg/optionnn.svg" width={30} alt="" />
             </button>
             <ButomNav />
           </div>
         ) : (
-          <div className="bottom-area operation-bar-slot" data-testid="operation-bar" />
+          <OperationBar actions={actions} />
         )}
       </div>
+      {toolsOpen && <ToolsSheet actions={actions} onClose={() => setToolsOpen(false)} />}
       {splashVisible && (
         <div className="splash-layer" data-testid="splash">
           <LottieExample assetPath="assets/svg/splashanimation.json" caption={lookup(ThemeAnndLangugProvider).texts.appTitle} width={400} height={400} />

@@ -37,6 +37,11 @@ export class ToolsActions {
     this.state = o.state ?? (() => lookup(HomeScreenProvider));
   }
 
+  /** The coordinator of the map page while it is shown. */
+  get mapPage(): MapCoordinator | null {
+    return this.coordinator;
+  }
+
   /** The map page's coordinator, until the returned function detaches it. */
   attachMapPage(coordinator: MapCoordinator): () => void {
     this.coordinator = coordinator;

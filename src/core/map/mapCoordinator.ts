@@ -177,7 +177,8 @@ export class MapCoordinator extends Notifier {
   }
 
   private redrawLine(number: number, context: MapContext, state: HomeScreenProvider): void {
-    if (state.listCordinate.length > 1) state.updatePolyline(number, state.getListLatLngCordinate(), context);
+    // After an append the line grows by the point; otherwise it is drawn again.
+    if (state.listCordinate.length > 1) state.extendPolyline(number, context);
     state.notifyListeners();
   }
 

@@ -1,7 +1,7 @@
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import type { DevicePosition, LocationPermission, LocationService, PositionOptions, Unsubscribe } from '../types';
 import { native } from './native';
-import { sphereDistanceKm } from '../../toolse/sphereDistance';
+import { DistanceFilter } from '../../toolse/distanceFilter';
 
 function toPermission(state: string): LocationPermission {
   if (state === 'granted') return 'whileInUse';
@@ -22,18 +22,15 @@ function toFix(p: Position): DevicePosition {
 }
 
 interface Watcher {
-  /** Metres the device must move before this stream reports again; 0 for none. */
-  filter: number;
+  /** This stream's distance filter; none when every fix is reported. */
+  filter: DistanceFilter | null;
   highAccuracy: boolean;
   onFix: (p: DevicePosition) => void;
   onError?: (e: Error) => void;
-  last: DevicePosition | null;
 }
 
 function deliver(w: Watcher, fix: DevicePosition): void {
-  if (w.filter > 0 && w.last && sphereDistanceKm(w.last.latitude, w.last.longitude, fix.latitude, fix.longitude) * 1000 < w.filter) return;
-  w.last = fix;
-  w.onFix(fix);
+  if (!w.filter || w.filter.accept(fix)) w.onFix(fix);
 }
 
 export class CapacitorLocation implements LocationService {
@@ -94,7 +91,7 @@ export class CapacitorLocation implements LocationService {
 
   /** A new stream starts with the last fix the device gave, when there is one. */
   watchPosition(o: PositionOptions, onFix: (p: DevicePosition) => void, onError?: (e: Error) => void): Unsubscribe {
-    const w: Watcher = { filter: o.distanceFilter ?? 0, highAccuracy: o.highAccuracy, onFix, onError, last: null };
+    const w: Watcher = { filter: o.distanceFilter ? new DistanceFilter(o.distanceFilter) : null, highAccuracy: o.highAccuracy, onFix, onError };
     this.watchers.add(w);
     const known = this.lastFix;
     if (known) queueMicrotask(() => this.watchers.has(w) && deliver(w, known));

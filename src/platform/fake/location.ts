@@ -1,5 +1,6 @@
 import type { DevicePosition, LocationPermission, LocationService, PositionOptions, Unsubscribe } from '../types';
 import { listeners } from './listeners';
+import { DistanceFilter } from '../../toolse/distanceFilter';
 
 export class FakeLocation implements LocationService {
   permission: LocationPermission = 'denied';
@@ -25,8 +26,12 @@ export class FakeLocation implements LocationService {
     if (!this.current) throw new Error('No fix');
     return { ...this.current };
   }
-  watchPosition(_o: PositionOptions, onFix: (p: DevicePosition) => void): Unsubscribe {
-    return this.watchers.add(onFix);
+  /** Honours the distance filter as the device one does. */
+  watchPosition(o: PositionOptions, onFix: (p: DevicePosition) => void): Unsubscribe {
+    const filter = o.distanceFilter ? new DistanceFilter(o.distanceFilter) : null;
+    return this.watchers.add((fix) => {
+      if (!filter || filter.accept(fix)) onFix(fix);
+    });
   }
   /** Test driver: a new fix reaches every watcher. */
   emit(fix: Partial<DevicePosition> & { latitude: number; longitude: number }) {

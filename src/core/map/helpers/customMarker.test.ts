@@ -72,11 +72,13 @@ describe('numbered pins', () => {
     expect(painter.paints).toHaveLength(1);
   });
 
-  it('keeps the first language of a number for the run: the cache key holds no language', async () => {
-    await CustomMarker.getNumberedMarker('12', { ...enContext, locale: fa_IR });
-    await CustomMarker.getNumberedMarker('12', enContext);
-    expect(painter.paints.map((p) => p.text!.text)).toEqual(['۱۲']);
-    expect([...CustomMarker._markerCache.keys()]).toEqual(['12-110-#000000']);
+  it('draws a number again in the other language\'s digits: the cache key holds the digit set', async () => {
+    const fa = await CustomMarker.getNumberedMarker('12', { ...enContext, locale: fa_IR });
+    const en = await CustomMarker.getNumberedMarker('12', enContext);
+    expect(await CustomMarker.getNumberedMarker('12', { ...enContext, locale: fa_IR })).toBe(fa);
+    expect(en).not.toBe(fa);
+    expect(painter.paints.map((p) => p.text!.text)).toEqual(['۱۲', '12']);
+    expect([...CustomMarker._markerCache.keys()]).toEqual(['12-110-#000000-persian', '12-110-#000000-latin']);
   });
 
   it('builds the marker with its info window and a tap that logs', async () => {

@@ -2,6 +2,7 @@ import { Convert } from '../../../toolse/convert';
 import { numberText } from '../../../toolse/numberText';
 import type { GeoPoint } from '../../../toolse/types';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import type { AppLocale } from '../../../l10n/locale';
 import type { MapContext, MapMarker, MarkerIcon } from '../mapRecords';
 import { CanvasMarkerPainter, type MarkerPainter, type PainterImage } from './markerPainter';
 
@@ -19,6 +20,11 @@ const TEXT_CENTRE_Y = 34.76;
 const TEXT_COLOUR = '#000000';
 export const PIN_FONT_FAMILY = 'Vazir';
 
+/** The digits a locale writes numbers in. */
+function digitSet(locale: AppLocale): 'persian' | 'latin' {
+  return locale.languageCode === 'fa' ? 'persian' : 'latin';
+}
+
 const devicePixelRatio = (): number => globalThis.devicePixelRatio || 1;
 
 /** Font size of a pin's number by the length of its text (before digit conversion). */
@@ -30,7 +36,7 @@ export function pinFontSize(text: string): number {
 
 /** The numbered pins of measuring points and the plain pin of the selected point. */
 export class CustomMarker {
-  /** Rendered numbered pins of this run, by text; never cleared. */
+  /** Rendered numbered pins of this run, by text and digit set; never cleared. */
   static readonly _markerCache = new Map<string, Promise<PngIcon>>();
   static painter: MarkerPainter = new CanvasMarkerPainter();
   private static pinImage: Promise<PainterImage> | null = null;
@@ -38,8 +44,12 @@ export class CustomMarker {
   /** Device pixels per logical pixel, for the plain pin's bitmap. */
   static pixelRatio = devicePixelRatio;
 
-  static cacheKey(text: string): string {
-    return `${text}-${PIN_CANVAS}-${TEXT_COLOUR}`;
+  /**
+   * One entry per number text and digit set, so after a language switch a
+   * number is drawn again in the new language's digits.
+   */
+  static cacheKey(text: string, locale: AppLocale): string {
+    return `${text}-${PIN_CANVAS}-${TEXT_COLOUR}-${digitSet(locale)}`;
   }
 
   /** Forgets the cache and the loaded pin picture; for tests. */
@@ -58,11 +68,12 @@ export class CustomMarker {
   }
 
   /**
-   * The numbered pin for a text, rendered once per run. The cache keeps the
-   * pending render too, so pins asked for at the same time are drawn once.
+   * The numbered pin for a text, rendered once per run and digit set. The
+   * cache keeps the pending render too, so pins asked for at the same time are
+   * drawn once.
    */
   static getNumberedMarker(text: string, context: MapContext): Promise<PngIcon> {
-    const key = CustomMarker.cacheKey(text);
+    const key = CustomMarker.cacheKey(text, context.locale);
     let icon = CustomMarker._markerCache.get(key);
     if (!icon) {
       icon = CustomMarker.renderNumbered(text, context);

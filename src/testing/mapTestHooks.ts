@@ -1,0 +1,80 @@
+// Test-only entry of the browser build (installed only when the build sets
+// VITE_TEST_HOOKS): lets browser tests switch the language while no screen
+// of this build offers it, and read the map state.
+import { lookup } from '../provider/registry';
+import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
+import { HomeScreenProvider } from '../provider/HomeScreenProvider';
+import { en_US, fa_IR } from '../l10n/locale';
+import { currentMapContext } from '../core/map/mapContent';
+import { measuringItem } from '../core/map/mapCoordinator';
+import { MarkerFactory } from '../core/map/helpers/markerFactory';
+import { GeoPoint, OprationMap } from '../toolse/types';
+import { toolsActions } from '../ui/toolsActions';
+
+/** A ring of n points around (35.7, 51.4), about 10 km across. */
+function ring(n: number): GeoPoint[] {
+  return Array.from({ length: n }, (_, i) => {
+    const a = (2 * Math.PI * i) / n;
+    return new GeoPoint(35.7 + 0.045 * Math.sin(a), 51.4 + 0.055 * Math.cos(a));
+  });
+}
+
+/** Frame times (ms between frames) while the camera is moved once per frame. */
+function timeFrames(moves: { target: GeoPoint; zoom: number }[]): Promise<number[]> {
+  const coordinator = toolsActions.mapPage;
+  if (!coordinator) return Promise.reject(new Error('The map page is not mounted'));
+  return new Promise((resolve) => {
+    const gaps: number[] = [];
+    let last = -1;
+    let i = 0;
+    const frame = (now: number) => {
+      if (last >= 0) gaps.push(now - last);
+      last = now;
+      if (i === moves.length) {
+        resolve(gaps);
+        return;
+      }
+      const m = moves[i++];
+      void coordinator.moveCameraTo(m.target, { zoom: m.zoom });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+const mapHooks = {
+  changeLanguage: (code: 'en' | 'fa') => lookup(ThemeAnndLangugProvider).changeLanguage(code === 'fa' ? fa_IR : en_US),
+  points: () => lookup(HomeScreenProvider).getListLatLngCordinate().map((p) => [p.latitude, p.longitude]),
+  /** The measured distance (km) and area (m²). */
+  measures: () => ({ distance: lookup(HomeScreenProvider).distance, area: lookup(HomeScreenProvider).area }),
+  /** An area of `areaPoints` points and `pins` numbered pins on it, drawn by the map as a user's would be. */
+  drawBenchArea: async (areaPoints: number, pins: number) => {
+    const s = lookup(HomeScreenProvider);
+    const context = currentMapContext();
+    s.oprationMap = OprationMap.masahat;
+    s.clearAll();
+    const pts = ring(areaPoints);
+    for (const p of pts) s.insertListCordinate(measuringItem(p, context));
+    const step = Math.max(1, Math.floor(areaPoints / pins));
+    const markers = await Promise.all(Array.from({ length: pins }, (_, i) => MarkerFactory.createMarker(context, i + 1, pts[(i * step) % pts.length])));
+    for (const m of markers) s.insertMultiMarker(m);
+    s.updatePolygon(1, context);
+    return { points: s.listCordinate.length, markers: s.multiMarker.size, area: s.area };
+  },
+  /** A scripted pan round a circle with a zoom step in and out; the gaps between frames, ms. */
+  panAndZoom: (frames: number, zoom: number) =>
+    timeFrames(
+      Array.from({ length: frames }, (_, i) => {
+        const a = (2 * Math.PI * i) / frames;
+        const z = zoom + (Math.floor((3 * i) / frames) === 1 ? 1 : 0);
+        return { target: new GeoPoint(35.7 + 0.02 * Math.sin(a), 51.4 + 0.02 * Math.cos(a)), zoom: z };
+      }),
+    ),
+};
+
+export type MapTestHooks = typeof mapHooks;
+
+export function installMapTestHooks(): void {
+  const g = globalThis as { __kaveloTest?: Record<string, unknown> };
+  (g.__kaveloTest ??= {}).map = mapHooks;
+}
