@@ -1,6 +1,8 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { ByteSink, ByteSource, FolderPickerService } from '../types';
 import { recordCall } from './record';
+import { fromBase64, toBase64 } from './base64';
+import { chooseFile } from './pickers';
 
 // Android: the app's own DocumentTree plugin (android/app/src/main/java/ir/kavelo/app/DocumentTreePlugin.java)
 // over the system's document tree (Storage Access Framework). A folder is the
@@ -16,20 +18,6 @@ interface DocumentTreePlugin {
 }
 
 const DocumentTree = registerPlugin<DocumentTreePlugin>('DocumentTree');
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) s += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(s);
-}
-
-function fromBase64(b64: string): Uint8Array {
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
 
 const mimeOf: Record<string, string> = { zip: 'application/zip' };
 
@@ -123,26 +111,6 @@ async function loadHandle(key: string): Promise<DirHandleLike | null> {
   });
 }
 
-function inputFile(extensions: string[]): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = extensions.map((e) => '.' + e).join(',');
-    input.style.display = 'none';
-    let done = false;
-    const finish = (f: File | null) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(f);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 function showUrl(url: string): void {
   if (!(globalThis as { __recordOnly?: boolean }).__recordOnly) window.open(url, '_blank', 'noopener');
 }
@@ -232,7 +200,7 @@ export class BrowserFolderPicker implements FolderPickerService {
   }
 
   async pickFile(extensions: string[]): Promise<ByteSource | null> {
-    const f = await inputFile(extensions);
+    const f = await chooseFile(extensions);
     if (!f) return null;
     return {
       name: f.name,

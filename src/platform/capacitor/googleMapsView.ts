@@ -1,6 +1,7 @@
 import { GoogleMap, LatLngBounds, MapType } from '@capacitor/google-maps';
 import type { NativeLatLng, NativeMapHandle, NativeMapOptions, NativeMapType, NativeMarker, NativeShape, Unsubscribe } from '../types';
 import { config } from '../../config';
+import { toBase64 } from './base64';
 
 const TYPES: Record<NativeMapType, MapType> = {
   normal: MapType.Normal,
@@ -8,12 +9,6 @@ const TYPES: Record<NativeMapType, MapType> = {
   terrain: MapType.Terrain,
   satellite: MapType.Satellite,
 };
-
-function toBase64(bytes: Uint8Array) {
-  let s = '';
-  for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
-  return btoa(s);
-}
 
 let counter = 0;
 

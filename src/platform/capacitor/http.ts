@@ -2,6 +2,7 @@ import { CapacitorHttp } from '@capacitor/core';
 import type { HttpRequest, HttpResponse, HttpService } from '../types';
 import { HttpNetworkError } from '../types';
 import { native } from './native';
+import { fromBase64 } from './base64';
 
 /**
  * The URL with its query parameters. Values are percent-encoded except the
@@ -72,7 +73,7 @@ export class CapacitorHttpService implements HttpService {
       const out: HttpResponse = { status: res.status, headers: res.headers ?? {}, text: '' };
       if (req.binary) {
         const b64 = typeof res.data === 'string' ? res.data : '';
-        out.bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        out.bytes = fromBase64(b64);
       } else {
         out.text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
       }
