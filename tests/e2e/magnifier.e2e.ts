@@ -18,6 +18,17 @@ async function mainAt(page: Page, outs: number, fakeClock = false): Promise<void
   await expect.poll(async () => (await camera(page))[2]).toBe(18 - outs);
 }
 
+/** Waits until the main camera comes to rest (a drag glides on); its place. */
+async function settled(page: Page): Promise<number[]> {
+  let last = await camera(page);
+  for (;;) {
+    await page.waitForTimeout(300);
+    const now = await camera(page);
+    if (now.every((v, i) => v === last[i])) return now;
+    last = now;
+  }
+}
+
 /** The magnifier's tiles: their keys and where each came from. */
 function lensTiles(page: Page): Promise<{ tile: string; from: string }[]> {
   return page.locator(`${lens} img[data-tile]`).evaluateAll((els) => els.map((e) => ({ tile: (e as HTMLElement).dataset.tile!, from: (e as HTMLElement).dataset.from ?? '' })));
@@ -55,6 +66,39 @@ describe('the magnifier', () => {
     await page.click('[data-testid="button-magnifer"]');
     await page.waitForSelector(lens, { state: 'detached' });
     expect(await page.locator('[data-testid="magnifier-crosshair"]').count()).toBe(0);
+  });
+
+  it('in distance mode started from the tools sheet, the add button pressed at two places gives two points and a line', async ({ launch }) => {
+    const app = await launch({ geolocation: here });
+    const { page } = app;
+    await pastSplash(page);
+    await mainAt(page, 2);
+    await page.click('[data-testid="tools-button"]');
+    await page.click('[data-testid="tool-distance"]');
+    await page.waitForSelector('[data-testid="tools-sheet"]', { state: 'detached' });
+    await page.click('[data-testid="button-magnifer"]');
+    await page.waitForSelector(`${lens}[data-ready="true"]`);
+    const drag = async (dx: number, dy: number) => {
+      await page.mouse.move(200, 500);
+      await page.mouse.down();
+      await page.mouse.move(200 + dx, 500 + dy, { steps: 4 });
+      await page.waitForTimeout(200);
+      await page.mouse.up();
+      await settled(page);
+    };
+    await drag(-60, -40);
+    const first = await camera(page);
+    await page.click('[data-testid="button-addlocation"]');
+    await expect.poll(() => page.locator('[data-testid="strip-count"]').textContent()).toContain('1');
+    await drag(80, 30);
+    const second = await camera(page);
+    await page.click('[data-testid="button-addlocation"]');
+    await expect.poll(() => page.locator('[data-testid="strip-count"]').textContent()).toContain('2');
+    expect(await page.locator('[data-testid="map-view"] .tile-marker-numbered').count()).toBe(2);
+    expect(await page.locator('[data-testid="map-view"] path.map-polyline').count()).toBe(1);
+    // No point sheet: the points measure, they are not selected.
+    expect(await page.locator(sheet).count()).toBe(0);
+    expect(first).not.toEqual(second);
   });
 
   it('offline, it shows the tiles the main map stored, through the same loader and cache', async ({ launch }) => {

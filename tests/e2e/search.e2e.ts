@@ -126,6 +126,26 @@ describe('the place search', () => {
     await expect.poll(() => historyFiles(page)).toEqual([]);
   });
 
+  it('Find address from the tools sheet moves the tile map to the chosen place at zoom 17 and selects nothing', async ({ launch }) => {
+    const app = await launch({ geolocation: here, fakeClock: true });
+    const { page } = app;
+    await ready(page);
+    await page.click('[data-testid="tools-button"]');
+    await page.clock.runFor(300);
+    await page.click('[data-testid="tool-find-address"]');
+    await page.waitForSelector(screen);
+    // A plain new page, without the search bar's reveal.
+    expect(await page.locator('.circular-reveal').count()).toBe(0);
+    await page.clock.runFor(400);
+    await page.locator(`${screen} [data-testid="search-field"]`).pressSequentially('Azadi');
+    await page.clock.runFor(700);
+    await page.locator(`${screen} [data-testid="search-result"]`).nth(1).click();
+    await page.waitForSelector(screen, { state: 'detached' });
+    await expect.poll(() => page.getAttribute('[data-testid="map-view"]', 'data-camera')).toBe('35.71,51.41,17');
+    expect(await page.locator(sheet).count()).toBe(0);
+    expect(searches(app)).toEqual([{ term: 'Azadi', lat: '35.7', lng: '51.4' }]);
+  });
+
   it('the back arrow closes the screen without moving the map', async ({ launch }) => {
     const app = await launch({ geolocation: here, fakeClock: true });
     const { page } = app;
