@@ -42,9 +42,7 @@ console.log(`  line / 1 s budget: ${(line / 1000).toFixed(3)}, polygon / 1 s bud
 // 1,000 numbered pins, numbers 1..100 repeating.
 const pins = 1000;
 const t0 = performance.now();
-const made = await Promise.all(Array.from({ length: pins }, (_, i) => MarkerFactory.createMarker(enContext, (i % 100) + 1, ring[i])));
-// The pictures are drawn when an engine asks for them, as the native view does.
-await Promise.all(made.map((m) => (m.icon.kind === 'numbered' ? m.icon.render() : null)));
+await Promise.all(Array.from({ length: pins }, (_, i) => MarkerFactory.createMarker(enContext, (i % 100) + 1, ring[i])));
 const pinMs = performance.now() - t0;
 const texts = new Set(painter.paints.map((p) => p.text?.text));
 console.log(`${pins} numbered pins: ${pinMs.toFixed(1)} ms, ${painter.paints.length} pictures drawn for ${texts.size} distinct numbers (each drawn once: ${painter.paints.length === texts.size})`);

@@ -250,7 +250,7 @@ export class MapCoordinator extends Notifier {
       fresh.push({ point, item });
     }
     const first = Math.max(MapHelper.createIndex(state), ...[...this.pendingNumbers].map((n) => n + 1));
-    const made = await Promise.allSettled(fresh.map((f, i) => MarkerFactory.createMarker(context, first + i, f.point)));
+    const made = await Promise.allSettled(fresh.map((f, i) => MarkerFactory.createMarker(context, first + i, f.point, { lazy: true })));
     const items: CoordinateItem[] = [];
     const markers: MapMarker[] = [];
     made.forEach((m, i) => {

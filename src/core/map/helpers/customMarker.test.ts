@@ -56,14 +56,13 @@ describe('numbered pins', () => {
   });
 
   it('draws each number once for 1,000 pins asked for at the same time', async () => {
-    const markers = await Promise.all(Array.from({ length: 1000 }, (_, i) => MarkerFactory.createMarker(enContext, (i % 50) + 1, new GeoPoint(0, 0))));
-    await Promise.all(markers.map((m) => (m.icon.kind === 'numbered' ? m.icon.render() : null)));
+    await Promise.all(Array.from({ length: 1000 }, (_, i) => MarkerFactory.createMarker(enContext, (i % 50) + 1, new GeoPoint(0, 0))));
     expect(painter.paints).toHaveLength(50);
     expect(painter.imagesLoaded).toHaveLength(1);
   });
 
-  it('draws a numbered marker\'s picture only when an engine asks for it, and then the cached one', async () => {
-    const m = await CustomMarker.createNumberedMarker(enContext, '8', () => undefined, new GeoPoint(1, 2));
+  it('a lazy numbered marker draws its picture only when an engine asks for it, and then the cached one', async () => {
+    const m = await CustomMarker.createNumberedMarker(enContext, '8', () => undefined, new GeoPoint(1, 2), { lazy: true });
     expect(m.icon).toMatchObject({ kind: 'numbered', text: '8', width: 110, height: 110 });
     expect(painter.paints).toHaveLength(0);
     if (m.icon.kind !== 'numbered') throw new Error('not a numbered icon');

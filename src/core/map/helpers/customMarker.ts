@@ -120,16 +120,20 @@ export class CustomMarker {
   }
 
   /**
-   * The numbered marker of a point. Its picture is drawn (once per number, as
-   * `getNumberedMarker`) when an engine first asks for it, so a list of
-   * thousands of pins costs no drawing on the tile map.
+   * The numbered marker of a point, with its picture (drawn once per number
+   * and digit set, as `getNumberedMarker`). With `lazy` the picture is drawn
+   * only when an engine first asks for it, so a list of thousands of pins
+   * costs no drawing on the tile map, which writes the numbers itself.
    */
-  static async createNumberedMarker(context: MapContext, text: string, onTap: () => void, point: GeoPoint): Promise<MapMarker> {
+  static async createNumberedMarker(context: MapContext, text: string, onTap: () => void, point: GeoPoint, o: { lazy?: boolean } = {}): Promise<MapMarker> {
     const t = lookupAppLocalizations(context.locale.languageCode === 'fa' ? 'fa' : 'en');
     const render = async () => (await CustomMarker.getNumberedMarker(text, context)).png;
+    const icon: MarkerIcon = o.lazy
+      ? { kind: 'numbered', text, width: PIN_CANVAS, height: PIN_CANVAS, render }
+      : await CustomMarker.getNumberedMarker(text, context);
     return {
       id: text,
-      icon: { kind: 'numbered', text, width: PIN_CANVAS, height: PIN_CANVAS, render },
+      icon,
       position: point,
       anchor: { x: 0.5, y: 0.85 },
       infoWindow: {
