@@ -4,8 +4,6 @@ import { FakeMapEngine } from '../core/map/fakeMapEngine';
 import { MapEngineType } from '../core/map/mapTypes';
 import { contentOf } from '../core/map/mapContent';
 import { enContext, mapTestSetup } from '../core/map/testSetup';
-import { CustomMarker } from '../core/map/helpers/customMarker';
-import { RecordingPainter } from '../core/map/helpers/recordingPainter';
 import { MapSettingProvider } from '../provider/MapSettingProvider';
 import { MagnifireProvider } from '../provider/MagnifireProvider';
 import { lookup } from '../provider/registry';
@@ -214,10 +212,10 @@ describe('failures and leaving', () => {
     await setUp(MapEngineType.tesselMap);
   });
 
-  it.each([OprationMap.masafat, OprationMap.masahat, OprationMap.pins])('%s: the waiting dialog closes when the markers cannot be drawn, and the failure is told', async (op) => {
-    const broken = new RecordingPainter();
-    broken.paint = () => Promise.reject(new Error('no canvas'));
-    CustomMarker.reset(broken);
+  it.each([OprationMap.masafat, OprationMap.masahat, OprationMap.pins])('%s: the waiting dialog closes when drawing fails, and the failure is told', async (op) => {
+    state.appendListCordinate = () => {
+      throw new Error('no memory');
+    };
     await handoff.genrateInsertCoordinate(result(op, three));
     expect(dialogs).toMatchObject({ open: 0, opened: 1 });
     expect(state.listCordinate).toEqual([]);

@@ -170,7 +170,7 @@ export class InsertCordinateHandoff {
     const context = this.d.context();
     return this.underLoadingDialog(async () => {
       const made = await Promise.allSettled(
-        kept.map((r, i) => CustomMarker.createNumberedMarker(context, String(i + 1), () => void this.pinTapped(r.point), r.point)),
+        kept.map((r, i) => CustomMarker.createNumberedMarker(context, String(i + 1), () => void this.pinTapped(r.point), r.point, { lazy: true })),
       );
       if (!this.d.alive()) return 0;
       const items: CoordinateItem[] = [];

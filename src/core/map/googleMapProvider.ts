@@ -211,5 +211,6 @@ const ll = (p: GeoPoint) => ({ lat: p.latitude, lng: p.longitude });
 /** The marker's picture as PNG bytes for the native view. */
 async function iconPng(m: MapMarker): Promise<Uint8Array | undefined> {
   if (m.icon.kind === 'png') return m.icon.png;
+  if (m.icon.kind === 'numbered') return m.icon.render().catch(() => undefined);
   return m.icon.png ?? CustomMarker.simplePinPng().catch(() => undefined);
 }

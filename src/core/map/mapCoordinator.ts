@@ -249,8 +249,8 @@ export class MapCoordinator extends Notifier {
       seenPoints.add(pointKey(Convert.mapToLatlong(item)));
       fresh.push({ point, item });
     }
-    const first = MapHelper.createIndex(state);
-    const made = await Promise.allSettled(fresh.map((f, i) => MarkerFactory.createMarker(context, first + i, f.point)));
+    const first = Math.max(MapHelper.createIndex(state), ...[...this.pendingNumbers].map((n) => n + 1));
+    const made = await Promise.allSettled(fresh.map((f, i) => MarkerFactory.createMarker(context, first + i, f.point, { lazy: true })));
     const items: CoordinateItem[] = [];
     const markers: MapMarker[] = [];
     made.forEach((m, i) => {

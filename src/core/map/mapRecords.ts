@@ -6,9 +6,14 @@ import type { AppLocale } from '../../l10n/locale';
 /** A point on a marker image, as fractions of its width and height from the top left. */
 export interface Anchor { x: number; y: number }
 
-/** The picture of a marker: a rendered PNG (numbered pins) or an image asset at a logical size. */
+/**
+ * The picture of a marker: a rendered PNG, a numbered pin drawn the first time
+ * an engine asks for it (the tile map draws the number itself and never does),
+ * or an image asset at a logical size.
+ */
 export type MarkerIcon =
   | { kind: 'png'; png: Uint8Array; width: number; height: number }
+  | { kind: 'numbered'; text: string; width: number; height: number; render: () => Promise<Uint8Array> }
   | { kind: 'asset'; path: string; width: number; height: number; png?: Uint8Array };
 
 export interface InfoWindow { title: string; snippet: string; anchor: Anchor }

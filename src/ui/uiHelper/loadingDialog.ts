@@ -3,6 +3,12 @@ import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
 
 defineCustomElement();
 
+/** Resolves after the next frame has been painted. */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** One open waiting dialog; closing it closes that dialog and nothing else. */
 export interface LoadingDialog {
   close(): Promise<void>;
@@ -26,6 +32,8 @@ export function showLoadingDialog(text: string): LoadingDialog {
     close() {
       closed ??= opened.then(
         async (el) => {
+          // The dialog stays until the page has painted what was drawn under it.
+          await afterNextPaint();
           await el.dismiss();
         },
         () => undefined,

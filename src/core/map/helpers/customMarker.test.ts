@@ -61,6 +61,16 @@ describe('numbered pins', () => {
     expect(painter.imagesLoaded).toHaveLength(1);
   });
 
+  it('a lazy numbered marker draws its picture only when an engine asks for it, and then the cached one', async () => {
+    const m = await CustomMarker.createNumberedMarker(enContext, '8', () => undefined, new GeoPoint(1, 2), { lazy: true });
+    expect(m.icon).toMatchObject({ kind: 'numbered', text: '8', width: 110, height: 110 });
+    expect(painter.paints).toHaveLength(0);
+    if (m.icon.kind !== 'numbered') throw new Error('not a numbered icon');
+    expect(new TextDecoder().decode(await m.icon.render())).toBe('png:8');
+    expect(await m.icon.render()).toBe((await CustomMarker.getNumberedMarker('8', enContext)).png);
+    expect(painter.paints).toHaveLength(1);
+  });
+
   it('draws a number again in the other language\'s digits: the cache key holds the digit set', async () => {
     const fa = await CustomMarker.getNumberedMarker('12', { ...enContext, locale: fa_IR });
     const en = await CustomMarker.getNumberedMarker('12', enContext);

@@ -6,6 +6,9 @@ import type { AppLocale } from '../../../l10n/locale';
 import type { MapContext, MapMarker, MarkerIcon } from '../mapRecords';
 import { CanvasMarkerPainter, type MarkerPainter, type PainterImage } from './markerPainter';
 
+/** A rendered marker picture. */
+export type PngIcon = Extract<MarkerIcon, { kind: 'png' }>;
+
 export const markerNumberAsset = 'assets/img/markerNumber.png';
 export const markerSimpleAsset = 'assets/img/MarkerSimple.png';
 
@@ -34,7 +37,7 @@ export function pinFontSize(text: string): number {
 /** The numbered pins of measuring points and the plain pin of the selected point. */
 export class CustomMarker {
   /** Rendered numbered pins of this run, by text and digit set; never cleared. */
-  static readonly _markerCache = new Map<string, Promise<MarkerIcon>>();
+  static readonly _markerCache = new Map<string, Promise<PngIcon>>();
   static painter: MarkerPainter = new CanvasMarkerPainter();
   private static pinImage: Promise<PainterImage> | null = null;
   private static simplePin: Promise<Uint8Array> | null = null;
@@ -69,7 +72,7 @@ export class CustomMarker {
    * cache keeps the pending render too, so pins asked for at the same time are
    * drawn once.
    */
-  static getNumberedMarker(text: string, context: MapContext): Promise<MarkerIcon> {
+  static getNumberedMarker(text: string, context: MapContext): Promise<PngIcon> {
     const key = CustomMarker.cacheKey(text, context.locale);
     let icon = CustomMarker._markerCache.get(key);
     if (!icon) {
@@ -80,7 +83,7 @@ export class CustomMarker {
     return icon;
   }
 
-  private static async renderNumbered(text: string, context: MapContext): Promise<MarkerIcon> {
+  private static async renderNumbered(text: string, context: MapContext): Promise<PngIcon> {
     const painter = CustomMarker.painter;
     const image = await CustomMarker._loadPinImage();
     const width = (image.width / image.height) * PIN_HEIGHT;
@@ -116,11 +119,21 @@ export class CustomMarker {
     return CustomMarker.simplePin;
   }
 
-  static async createNumberedMarker(context: MapContext, text: string, onTap: () => void, point: GeoPoint): Promise<MapMarker> {
+  /**
+   * The numbered marker of a point, with its picture (drawn once per number
+   * and digit set, as `getNumberedMarker`). With `lazy` the picture is drawn
+   * only when an engine first asks for it, so a list of thousands of pins
+   * costs no drawing on the tile map, which writes the numbers itself.
+   */
+  static async createNumberedMarker(context: MapContext, text: string, onTap: () => void, point: GeoPoint, o: { lazy?: boolean } = {}): Promise<MapMarker> {
     const t = lookupAppLocalizations(context.locale.languageCode === 'fa' ? 'fa' : 'en');
+    const render = async () => (await CustomMarker.getNumberedMarker(text, context)).png;
+    const icon: MarkerIcon = o.lazy
+      ? { kind: 'numbered', text, width: PIN_CANVAS, height: PIN_CANVAS, render }
+      : await CustomMarker.getNumberedMarker(text, context);
     return {
       id: text,
-      icon: await CustomMarker.getNumberedMarker(text, context),
+      icon,
       position: point,
       anchor: { x: 0.5, y: 0.85 },
       infoWindow: {

@@ -5,7 +5,8 @@ import { CustomMarker } from './customMarker';
 
 /** Makes the numbered marker of a measuring point. */
 export class MarkerFactory {
-  static createMarker(context: MapContext, number: number, point: GeoPoint): Promise<MapMarker> {
-    return CustomMarker.createNumberedMarker(context, String(number), () => platform().log.debug('Tapped'), point);
+  /** With `lazy`, the pin's picture is drawn when an engine asks for it (lists handed over in a batch). */
+  static createMarker(context: MapContext, number: number, point: GeoPoint, o: { lazy?: boolean } = {}): Promise<MapMarker> {
+    return CustomMarker.createNumberedMarker(context, String(number), () => platform().log.debug('Tapped'), point, o);
   }
 }

@@ -197,17 +197,31 @@ export class LeafletView {
         // A tap on a pin runs its action, as on the native view.
         marker.on('click', () => m.onTap());
         this.markerLayer.addLayer(marker);
+        // The native stand-in shows a numbered pin's picture once it is drawn.
+        const icon = m.icon;
+        if (this.o.markerStyle === 'icon' && icon.kind === 'numbered') {
+          icon.render().then(
+            (png) => this.markerLayer.hasLayer(marker) && marker.setIcon(this.pngIcon(png, icon.width, icon.height, m)),
+            () => undefined,
+          );
+        }
       }
     }
     this.last = { markers: [...content.markers], polylines: [...content.polylines], polygons: [...content.polygons] };
   }
 
+  /** A rendered picture (drawn at twice its logical size) as a Leaflet icon. */
+  private pngIcon(png: Uint8Array, width: number, height: number, m: MapMarker): L.Icon {
+    const w = width / 2;
+    const h = height / 2;
+    return L.icon({ iconUrl: pngUrl(png), iconSize: [w, h], iconAnchor: [w * m.anchor.x, h * m.anchor.y], className: 'map-marker', attribution: m.id });
+  }
+
   private icon(m: MapMarker): L.Icon | L.DivIcon {
-    if (this.o.markerStyle === 'icon') {
-      const w = m.icon.kind === 'png' ? m.icon.width / 2 : m.icon.width;
-      const h = m.icon.kind === 'png' ? m.icon.height / 2 : m.icon.height;
-      const url = m.icon.kind === 'png' ? pngUrl(m.icon.png) : m.icon.path;
-      return L.icon({ iconUrl: url, iconSize: [w, h], iconAnchor: [w * m.anchor.x, h * m.anchor.y], className: 'map-marker', attribution: m.id });
+    if (this.o.markerStyle === 'icon' && m.icon.kind !== 'numbered') {
+      if (m.icon.kind === 'png') return this.pngIcon(m.icon.png, m.icon.width, m.icon.height, m);
+      const { width: w, height: h } = m.icon;
+      return L.icon({ iconUrl: m.icon.path, iconSize: [w, h], iconAnchor: [w * m.anchor.x, h * m.anchor.y], className: 'map-marker', attribution: m.id });
     }
     // The tile map draws its pins itself: a whole-number identifier on the
     // numbered pin, anything else as the plain pin; bottom centre on the point.
