@@ -86,6 +86,9 @@ describe('the coordinate entry screen hands a typed list to the map', () => {
     // 35.7,51.4 → 35.71,51.4 → 35.71,51.41 on the haversine sphere.
     expect(s.distance).toBeCloseTo(1.1119 + 0.9029, 3);
     expect(s.navigationVisible).toBe(false);
+    // The point strip's chip shows the measure, in metres by default, and counts the points.
+    expect(await page.textContent('[data-testid="strip-measure-text"]')).toBe(`${(s.distance * 1000).toFixed(0)} Metr`);
+    expect(await page.textContent('[data-testid="strip-count"]')).toContain('3');
     await page.waitForSelector('[data-testid="operation-bar"]');
     await expect.poll(() => page.locator('[data-testid="map-view"] .map-polyline').count()).toBe(1);
   });
@@ -110,6 +113,9 @@ describe('the coordinate entry screen hands a typed list to the map', () => {
     expect(s.area).toBeGreaterThan(490_000);
     expect(s.area).toBeLessThan(510_000);
     expect(s.items[0].format).toBe(' درجه اعشاری');
+    // The point strip's chip shows the area in square metres, in Persian digits.
+    const persian = (t: string) => t.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+    expect(await page.textContent('[data-testid="strip-measure-text"]')).toBe(persian(`${s.area.toFixed(2)} متر مربع `));
     await expect.poll(() => page.locator('[data-testid="map-view"] .map-polygon').count()).toBe(1);
   });
 });
