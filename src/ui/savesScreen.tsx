@@ -16,7 +16,7 @@ import { Convert } from '../toolse/convert';
 import { readLatLongs } from '../core/map/miniMap';
 import { appNavigator } from './uiHelper/navigator';
 import { LottieExample } from './uiHelper/lotte';
-import { FullScreenImage } from './uiHelper/fullScreen';
+import { FullScreenImage, useFileDisplayUrl } from './uiHelper/fullScreen';
 import { VirtualList } from './coordinateList/virtualList';
 import { MiniMapPreview } from './miniMapPreview';
 import { mapPageLink } from './mapPageLink';
@@ -42,30 +42,13 @@ const texts = () => lookup(ThemeAnndLangugProvider).texts;
 
 /** A record's photo, or the no-image picture when it has none or it cannot be read. */
 function RecordPhoto({ path, className, fallbackSize }: { path: string | null; className: string; fallbackSize?: number }) {
-  const [src, setSrc] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    setFailed(false);
-    setSrc(null);
-    if (!path) return;
-    let url: string | null = null;
-    let gone = false;
-    platform()
-      .files.displayUrl(path)
-      .then((u) => {
-        url = u;
-        if (!gone) setSrc(u);
-      })
-      .catch(() => !gone && setFailed(true));
-    return () => {
-      gone = true;
-      if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  if (!path || failed) {
+  const { src, failed } = useFileDisplayUrl(path);
+  const [broken, setBroken] = useState(false);
+  useEffect(() => setBroken(false), [path]);
+  if (!path || failed || broken) {
     return <img className={`${className} no-image`} src="assets/svg/notimage.svg" alt="" width={fallbackSize} height={fallbackSize} data-testid="no-image" />;
   }
-  return src ? <img className={className} src={src} alt="" onError={() => setFailed(true)} data-testid="record-photo" /> : <div className={className} />;
+  return src ? <img className={className} src={src} alt="" onError={() => setBroken(true)} data-testid="record-photo" /> : <div className={className} />;
 }
 
 /** A picture of the theme colour: the asset's shape filled with it. */
