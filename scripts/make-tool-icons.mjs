@@ -1,62 +1,13 @@
 // Draws the five pictures of the tools sheet (our own drawings) into
 // public/assets/img as 130 × 130 PNGs. Run: npx tsx scripts/make-tool-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng } from '../server/png.ts';
+import { disc, drawLayers, path, pin, polygon as poly } from './pictureDrawing.mjs';
 
 const SIZE = 130;
+const draw = (layers) => drawLayers(SIZE, SIZE, layers);
 
-function draw(layers) {
-  const S = 4;
-  return encodePng(SIZE, SIZE, (px, py) => {
-    let r = 0, g = 0, b = 0, a = 0;
-    for (let sy = 0; sy < S; sy++) {
-      for (let sx = 0; sx < S; sx++) {
-        const x = px + (sx + 0.5) / S;
-        const y = py + (sy + 0.5) / S;
-        let c = null;
-        for (const [inside, colour] of layers) if (inside(x, y)) c = colour;
-        if (c) {
-          r += c[0];
-          g += c[1];
-          b += c[2];
-          a += 1;
-        }
-      }
-    }
-    if (a === 0) return [0, 0, 0, 0];
-    return [Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round((255 * a) / (S * S))];
-  }, 4);
-}
-
-const disc = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2;
 const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
-function segDist(x, y, [ax, ay], [bx, by]) {
-  const dx = bx - ax, dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
-}
-/** A thick open path through the points. */
-const path = (pts, w) => (x, y) => pts.slice(1).some((p, i) => segDist(x, y, pts[i], p) <= w / 2);
-/** A filled polygon (even-odd). */
-const poly = (pts) => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i], [xj, yj] = pts[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
-function pin(cx, cy, r, tipY) {
-  const d = tipY - cy;
-  const cosA = Math.sqrt(d * d - r * r) / d;
-  const tangent = Math.sqrt(d * d - r * r);
-  return (x, y) => {
-    if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) return true;
-    const vx = x - cx, vy = y - tipY, len = Math.hypot(vx, vy);
-    return len > 0 && len <= tangent && -vy / len >= cosA;
-  };
-}
 
 const blue = [33, 150, 243];
 const dark = [38, 50, 56];
