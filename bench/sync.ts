@@ -12,6 +12,7 @@ import { saveRoot, type SavedRecord } from '../src/toolse/FileReadWrith';
 import { encodeRecordJson } from '../src/toolse/recordJson';
 import { SettingMyApp } from '../src/toolse/setting';
 import { SavesScreenState, syncApiClient } from '../src/provider/savesScreenState';
+import { SyncApi } from '../src/network/sync_api';
 
 const LOCAL = 1000;
 const SERVER = 1000;
@@ -48,6 +49,8 @@ try {
     ui: { toast: (t) => toasts.push(t), confirm: async () => true, confirmDeleteAll: async () => true, showSpinner: () => undefined, hideSpinner: () => undefined },
     texts: () => texts,
     api: syncApiClient({ baseUrl: server.url }),
+    phone: () => PHONE,
+    online: () => SyncApi.checkInternetConnection(),
   });
   await screen.readAllSaves();
   const allIds = new Set<string>([...screen.saves.map((l) => String(l.record.unique_id)), ...surveys.records(PHONE).map((r) => String(r.unique_id))]);

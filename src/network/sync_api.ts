@@ -42,9 +42,9 @@ export interface ServerSurvey {
 }
 
 export const ServerSurvey = {
-  /** A loaded record in server form; the id is computed when the record has none. */
-  fromRecord(record: SavedRecord, now: Date = new Date()): ServerSurvey {
-    const id = typeof record.unique_id === 'string' ? record.unique_id : FileReadWrith.generateUniqueId(record);
+  /** A loaded record in server form; the id is computed (with the signed-in phone) when the record has none. */
+  fromRecord(record: SavedRecord, userPhone: string, now: Date = new Date()): ServerSurvey {
+    const id = typeof record.unique_id === 'string' ? record.unique_id : FileReadWrith.generateUniqueId(record, userPhone);
     return {
       name: record.name,
       description: record.description ?? '',

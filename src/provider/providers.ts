@@ -21,6 +21,10 @@ import { ApiNeshan } from '../network/apiNeshan';
 import { ApiElevation } from '../network/apiElevation';
 import { ApiWheather } from '../network/apiWheather';
 import { MapCoordinator, type PointServices } from '../core/map/mapCoordinator';
+import { SavesScreenState, syncApiClient, type SavesUi } from './savesScreenState';
+import { SyncApi } from '../network/sync_api';
+import { FileReadWrith } from '../toolse/FileReadWrith';
+import type { AppLocalizations } from '../l10n/app_localizations';
 
 // The one place where state objects get what they use. Each registration
 // hands its object the device services (HTTP, files, log, preferences), the
@@ -94,4 +98,16 @@ export const providerPointServices: PointServices = {
 /** The map page's coordinator over the app-wide map settings, magnifier and service states. */
 export function makeMapCoordinator(): MapCoordinator {
   return new MapCoordinator(lookup(MapSettingProvider), { services: providerPointServices, magnifier: () => lookup(MagnifireProvider) });
+}
+
+/** The saves screen's state over the device's store, the survey calls and the signed-in phone. */
+export function makeSavesScreenState(ui: SavesUi, texts: () => AppLocalizations): SavesScreenState {
+  return new SavesScreenState({
+    ui,
+    texts,
+    store: new FileReadWrith(),
+    api: syncApiClient(),
+    phone: () => SettingMyApp._instance.userPhone,
+    online: () => SyncApi.checkInternetConnection(),
+  });
 }

@@ -1,5 +1,5 @@
 import { Notifier } from './notifier';
-import { platform, type FileEntry } from '../platform';
+import type { FileEntry } from '../platform';
 import { FileReadWrith, type LoadedRecord } from '../toolse/FileReadWrith';
 import { encodeRecordJson, parseRecordJson } from '../toolse/recordJson';
 
@@ -27,6 +27,17 @@ export class SavesData extends Notifier {
   /** When the current slice of record decoding began. */
   private sliceStart = 0;
 
+  /**
+   * `phone` is the signed-in phone a record without an id gets its id with;
+   * the records are read through `store`.
+   */
+  constructor(
+    private readonly phone: () => string,
+    private readonly store: FileReadWrith = new FileReadWrith(),
+  ) {
+    super();
+  }
+
   /** Gives the event loop a turn once the current slice of work is used up. */
   private async shareTheThread(): Promise<void> {
     if (performance.now() - this.sliceStart < sliceMs) return;
@@ -37,7 +48,7 @@ export class SavesData extends Notifier {
   async readAllSaves(): Promise<void> {
     const started = performance.now();
     const generation = ++this.generation;
-    const listed = await new FileReadWrith().readAllFilesSave();
+    const listed = await this.store.readAllFilesSave();
     const sorted = [...listed].sort((a, b) => b.mtime - a.mtime);
     this.saves = [];
     const results = await Promise.all(
@@ -51,7 +62,7 @@ export class SavesData extends Notifier {
     this.refresh = !this.refresh;
     this.loadedAt = performance.now();
     this.lastLoadMs = this.loadedAt - started;
-    platform().log.debug(`Save: ${this.saves.length} رکورد بارگذاری شد`);
+    this.store.deps.log(`Save: ${this.saves.length} رکورد بارگذاری شد`);
     this.notifyListeners();
   }
 
@@ -61,19 +72,20 @@ export class SavesData extends Notifier {
    * and its file is not touched.
    */
   async processFile(file: FileEntry, position: number): Promise<LoadedRecord | null> {
+    const { files, log } = this.store.deps;
     let loaded: LoadedRecord | null = null;
     try {
-      const text = await platform().files.readText(file.path);
+      const text = await files.readText(file.path);
       await this.shareTheThread();
       const record = parseRecordJson(text);
       if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new Error('not a JSON object');
       const r = record as Record<string, unknown>;
       if (r.unique_id === undefined || r.unique_id === null) {
-        r.unique_id = FileReadWrith.generateUniqueId(r);
+        r.unique_id = FileReadWrith.generateUniqueId(r, this.phone());
         try {
-          await platform().files.writeText(file.path, encodeRecordJson(r));
+          await files.writeText(file.path, encodeRecordJson(r));
         } catch (e) {
-          platform().log.debug(`Save: خطا در نوشتن شناسه در ${file.name}: ${e instanceof Error ? e.message : String(e)}`);
+          log(`Save: خطا در نوشتن شناسه در ${file.name}: ${e instanceof Error ? e.message : String(e)}`);
         }
       }
       loaded = { record: r, file: file.path };

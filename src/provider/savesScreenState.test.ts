@@ -11,6 +11,7 @@ import { encodeRecordJson } from '../toolse/recordJson';
 import { SettingMyApp } from '../toolse/setting';
 import { checkPhoneNumberChange, lastPhoneKey } from '../toolse/phoneChange';
 import { SavesScreenState, syncApiClient, type SyncClient } from './savesScreenState';
+import { SyncApi } from '../network/sync_api';
 
 const PHONE = '09120000001';
 const en = lookupAppLocalizations('en');
@@ -48,6 +49,7 @@ function screen(o: { api?: SyncClient; phone?: string } = {}): SavesScreenState 
     texts: () => en,
     api: o.api ?? syncApiClient({ baseUrl: server.url }),
     phone: () => o.phone ?? SettingMyApp._instance.userPhone,
+    online: () => SyncApi.checkInternetConnection(),
   });
 }
 
@@ -55,7 +57,7 @@ function screen(o: { api?: SyncClient; phone?: string } = {}): SavesScreenState 
 async function localPoint(name: string, lat: number, withId = true): Promise<SavedRecord> {
   const path = `${await saveRoot()}/Cordinate/LatLng/${lat}-51.0.json`;
   const record: SavedRecord = { path, opration: 'OprationMap.pins', name, coordinates: { Latitude: lat, Longitude: 51, Utm: { x: '1', y: '2', z: 39 }, Adress: 'Null', Elevation: 'null' }, image: 'null' };
-  if (withId) record.unique_id = FileReadWrith.generateUniqueId(record);
+  if (withId) record.unique_id = FileReadWrith.generateUniqueId(record, SettingMyApp._instance.userPhone);
   await fake.files.writeText(path, encodeRecordJson(record));
   return record;
 }
@@ -94,7 +96,7 @@ describe('the merge', () => {
     expect(sent.map((r) => r.name).sort()).toEqual(['local', 'no id']);
     expect(Object.keys(sent[0])).toEqual(['name', 'description', 'opration', 'coordinates', 'LatLongs', 'image', 'unique_id', 'created_at']);
     expect(sent.every((r) => !('path' in r))).toBe(true);
-    expect(sent.find((r) => r.name === 'no id')!.unique_id).toBe(FileReadWrith.generateUniqueId(noId));
+    expect(sent.find((r) => r.name === 'no id')!.unique_id).toBe(FileReadWrith.generateUniqueId(noId, PHONE));
     // The server's number forms survive the round trip: 35 → "35.0".
     expect(JSON.parse(calls('save')[0].body).surveys).toContain('"Latitude":30.2');
     await s.readAllSaves();
@@ -129,6 +131,8 @@ describe('the merge', () => {
       texts: () => en,
       store,
       api: syncApiClient({ baseUrl: server.url }),
+      phone: () => PHONE,
+      online: () => SyncApi.checkInternetConnection(),
     });
     await s.readAllSaves();
     await s._mergeAndSyncData(server.state.surveys.records(PHONE));
@@ -254,7 +258,7 @@ describe('the phone-change check', () => {
     if (last !== null) await fake.preferences.set(lastPhoneKey, last);
     await fake.preferences.set(deleteQueueKey, ['q']);
     await localPoint('a', 30.1);
-    expect(await checkPhoneNumberChange(now)).toBe(wiped);
+    expect(await checkPhoneNumberChange(now, new FileReadWrith())).toBe(wiped);
     expect(await fake.files.exists(await saveRoot())).toBe(!wiped);
     expect(await fake.preferences.get(deleteQueueKey)).toEqual(wiped ? null : ['q']);
     expect(await fake.preferences.get(lastPhoneKey)).toBe(now);

@@ -2,12 +2,11 @@ import { Notifier } from './notifier';
 import { RequestState } from './requestState';
 import { ResponseApi, statusApi } from '../network/responseApi';
 import { SavesData } from './savesData';
-import { platform, type PreferencesService, type ToastColour } from '../platform';
+import type { ToastColour } from '../platform';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { SyncApi, ServerSurvey, type SyncApiOptions } from '../network/sync_api';
 import { FileReadWrith, serverRecordsToKeep, type LoadedRecord, type SavedRecord } from '../toolse/FileReadWrith';
 import { checkPhoneNumberChange } from '../toolse/phoneChange';
-import { SettingMyApp } from '../toolse/setting';
 
 /** Records per upload call and per download group. */
 export const uploadGroupSize = 50;
@@ -45,13 +44,15 @@ export interface SavesUi {
 export interface SavesScreenDeps {
   ui: SavesUi;
   texts: () => AppLocalizations;
-  data?: SavesData;
+  /** The store of the saved data, its files, preferences and log; the platform's by default. */
   store?: FileReadWrith;
-  api?: SyncClient;
+  /** The loaded records; read through `store` by default. */
+  data?: SavesData;
+  api: SyncClient;
   /** The signed-in phone, "" when nobody is signed in. */
-  phone?: () => string;
-  online?: () => Promise<boolean>;
-  preferences?: () => PreferencesService;
+  phone: () => string;
+  /** Whether the internet can be reached now. */
+  online: () => Promise<boolean>;
 }
 
 /** What one merge did. */
@@ -76,10 +77,6 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function log(line: string): void {
-  platform().log.debug(`Save: ${line}`);
-}
-
 /**
  * The saves screen's state: the loaded records and everything the screen
  * does with the server. Merges, downloads and deletions of everything run one
@@ -91,7 +88,6 @@ export class SavesScreenState extends Notifier {
   private readonly api: SyncClient;
   private readonly phone: () => string;
   private readonly online: () => Promise<boolean>;
-  private readonly preferences: () => PreferencesService;
   private readonly ui: SavesUi;
   private readonly texts: () => AppLocalizations;
   /** False once the screen has closed: no toast, dialog change or rebuild after that. */
@@ -103,15 +99,18 @@ export class SavesScreenState extends Notifier {
 
   constructor(d: SavesScreenDeps) {
     super();
-    this.data = d.data ?? new SavesData();
     this.store = d.store ?? new FileReadWrith();
-    this.api = d.api ?? syncApiClient();
-    this.phone = d.phone ?? (() => SettingMyApp._instance.userPhone);
-    this.online = d.online ?? (() => SyncApi.checkInternetConnection());
-    this.preferences = d.preferences ?? (() => platform().preferences);
+    this.data = d.data ?? new SavesData(d.phone, this.store);
+    this.api = d.api;
+    this.phone = d.phone;
+    this.online = d.online;
     this.ui = d.ui;
     this.texts = d.texts;
     this.stopWatching = this.data.subscribe(() => this.mounted && this.notifyListeners());
+  }
+
+  private log(line: string): void {
+    this.store.deps.log(`Save: ${line}`);
   }
 
   get saves(): LoadedRecord[] {
@@ -157,7 +156,7 @@ export class SavesScreenState extends Notifier {
   }
 
   _checkPhoneNumberChange(): Promise<boolean> {
-    return checkPhoneNumberChange(this.phone(), { store: this.store, preferences: this.preferences() });
+    return checkPhoneNumberChange(this.phone(), this.store);
   }
 
   /** One synchronisation through the request state; its report, or a throw with the failure's text. */
@@ -179,7 +178,7 @@ export class SavesScreenState extends Notifier {
     const server = await this.api.fetchSurveysFromServer();
     let report: MergeReport | null = null;
     if (server !== null) report = await this._mergeAndSyncData(server);
-    else log('دریافت از سرور ناموفق بود؛ چیزی ارسال نشد');
+    else this.log('دریافت از سرور ناموفق بود؛ چیزی ارسال نشد');
     await this._executeDeleteQueueWithSync();
     await this.readAllSaves();
     if (!report) throw new FetchFailed(this.texts().syncServerDidNotAnswer);
@@ -194,7 +193,7 @@ export class SavesScreenState extends Notifier {
       await this.exclusive(() => this.syncRound());
       this.toast(this.texts().syncDataUpdated, 'green');
     } catch (e) {
-      log(`خطا در سینک: ${errorText(e)}`);
+      this.log(`خطا در سینک: ${errorText(e)}`);
       this.toast(this.texts().syncErrorOccurred, 'red');
     }
   }
@@ -219,7 +218,7 @@ export class SavesScreenState extends Notifier {
       if (typeof id === 'string' && queue.has(id)) continue;
       if (typeof id !== 'string') {
         try {
-          record.unique_id = FileReadWrith.generateUniqueId(record);
+          record.unique_id = FileReadWrith.generateUniqueId(record, this.phone());
         } catch {
           continue;
         }
@@ -243,7 +242,7 @@ export class SavesScreenState extends Notifier {
       const group = toUpload.slice(i, i + uploadGroupSize);
       let accepted = false;
       try {
-        accepted = await this.api.saveSurveysToServer(group.map((r) => ServerSurvey.fromRecord(r)));
+        accepted = await this.api.saveSurveysToServer(group.map((r) => ServerSurvey.fromRecord(r, this.phone())));
       } catch {
         accepted = false;
       }
@@ -258,7 +257,7 @@ export class SavesScreenState extends Notifier {
         else report.failedWrites++;
       }
     }
-    log(`ادغام: ${report.uploaded} ارسال، ${report.refused} پذیرفته نشد، ${report.downloaded} دریافت`);
+    this.log(`ادغام: ${report.uploaded} ارسال، ${report.refused} پذیرفته نشد، ${report.downloaded} دریافت`);
     return report;
   }
 
@@ -277,7 +276,7 @@ export class SavesScreenState extends Notifier {
         if (ok) await this.store.removeFromDeleteQueue(id);
       }
     } catch (e) {
-      log(`خطا در اجرای صف حذف: ${errorText(e)}`);
+      this.log(`خطا در اجرای صف حذف: ${errorText(e)}`);
     }
   }
 
@@ -313,7 +312,7 @@ export class SavesScreenState extends Notifier {
         this.toast(t.syncRecordQueued, 'orange');
       }
     } catch (e) {
-      log(`خطا در حذف رکورد: ${errorText(e)}`);
+      this.log(`خطا در حذف رکورد: ${errorText(e)}`);
       this.toast(t.syncErrorDeletingLocal, 'red');
     }
   }
@@ -329,7 +328,7 @@ export class SavesScreenState extends Notifier {
         let server = false;
         if (this.phone() !== '') {
           server = await this.api.deleteAllSurveysFromServer();
-          platform().log.debug(`Save:نتیجه حذف از سرور: ${server}`);
+          this.store.deps.log(`Save:نتیجه حذف از سرور: ${server}`);
         }
         return { local, server };
       });

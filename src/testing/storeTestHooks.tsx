@@ -82,7 +82,7 @@ const storeHooks = {
   },
   /** Runs the saves loader; its time and the longest gap between two screen frames meanwhile. */
   load: async () => {
-    const data = new SavesData();
+    const data = new SavesData(() => SettingMyApp._instance.userPhone);
     let last = performance.now();
     let longest = 0;
     let running = true;

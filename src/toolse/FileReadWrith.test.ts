@@ -6,6 +6,9 @@ import { SavesData } from '../provider/savesData';
 import { FileReadWrith, isInside, md5Hex, saveRoot } from './FileReadWrith';
 import { runStoreCases, storeCases } from './fileReadWrith.suite';
 import { SettingMyApp } from './setting';
+import { FakeFiles } from '../platform/fake/files';
+import { FakePreferences } from '../platform/fake/preferences';
+import { GeoPoint, OprationMap, SaveCordinateState } from './types';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -35,18 +38,14 @@ describe('unique id', () => {
     ['null coordinates in a point list are 0.0', '', { name: 'n', opration: 'k', LatLongs: [[null, 2.5]] }, '_n_k_0.0_2.5'],
     ['an emoji and a lone surrogate are hashed as UTF-8', '', { name: '📍\ud800', opration: 'k' }, '_📍\ufffd_k'],
   ])('%s', (_rule, phone, record, joined) => {
-    SettingMyApp._instance.userPhone = phone;
-    const id = FileReadWrith.generateUniqueId(record);
+    const id = FileReadWrith.generateUniqueId(record, phone);
     expect(id).toBe(nodeMd5(joined));
     expect(id).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('differs between two signed-in phones', () => {
     const r = { name: 'a', opration: 'OprationMap.pins', coordinates: { Latitude: 1, Longitude: 2 } };
-    SettingMyApp._instance.userPhone = 'A';
-    const a = FileReadWrith.generateUniqueId(r);
-    SettingMyApp._instance.userPhone = 'B';
-    expect(FileReadWrith.generateUniqueId(r)).not.toBe(a);
+    expect(FileReadWrith.generateUniqueId(r, 'B')).not.toBe(FileReadWrith.generateUniqueId(r, 'A'));
   });
 
   it.each([
@@ -54,7 +53,7 @@ describe('unique id', () => {
     ['a numeric name', { name: 5, opration: 'k' }],
     ['a text in the point list', { name: 'n', opration: 'k', LatLongs: [['1', 2]] }],
   ])('fails for %s', (_rule, record) => {
-    expect(() => FileReadWrith.generateUniqueId(record)).toThrow();
+    expect(() => FileReadWrith.generateUniqueId(record, '')).toThrow();
   });
 
   it('matches an independent MD5 on long non-ASCII text', () => {
@@ -85,7 +84,7 @@ describe('the saves loader', () => {
     const reads: string[] = [];
     const read = fake.files.readText.bind(fake.files);
     fake.files.readText = async (p: string) => (reads.push(p), read(p));
-    const data = new SavesData();
+    const data = new SavesData(() => SettingMyApp._instance.userPhone);
     await data.readAllSaves();
     expect(data.saves.map((r) => r.record.name)).toEqual(['new', 'mid', 'old']);
     expect(reads.length).toBe(3);
@@ -98,7 +97,7 @@ describe('the saves loader', () => {
     fake.files.writeText = async () => {
       throw new Error('read-only');
     };
-    const data = new SavesData();
+    const data = new SavesData(() => SettingMyApp._instance.userPhone);
     await data.readAllSaves();
     expect(data.saves.map((r) => r.record.unique_id)).toEqual([nodeMd5('_a_k')]);
   });
@@ -106,7 +105,7 @@ describe('the saves loader', () => {
   it('lets only the newest of two overlapping loads fill the list', async () => {
     const root = await saveRoot();
     await fake.files.writeText(`${root}/Cordinate/LatLng/a.json`, '{"name":"a","opration":"k","unique_id":"1"}');
-    const data = new SavesData();
+    const data = new SavesData(() => SettingMyApp._instance.userPhone);
     await Promise.all([data.readAllSaves(), data.readAllSaves()]);
     expect(data.saves.length).toBe(1);
   });
@@ -121,5 +120,43 @@ describe('failures stay inside', () => {
     const d = { Latitude: 1, Longitude: 2, Utm: { x: '1', y: '2', z: 31 }, Adress: 'Null', Elevation: 'null' };
     expect(await s.saveLocation(d, '1.0-2.0.json', 'n')).toBe('faild');
     expect(fake.log.lines.some((l) => l.startsWith('Save: '))).toBe(true);
+  });
+});
+
+describe('a store on the services it was given', () => {
+  const point = { Latitude: 35.5, Longitude: 51.25, Utm: { x: '1', y: '2', z: 39 }, Adress: 'Null', Elevation: 'null' };
+  const own = () => {
+    const lines: string[] = [];
+    const deps = { files: new FakeFiles(), preferences: new FakePreferences(), log: (l: string) => void lines.push(l) };
+    return { deps, lines, store: new FileReadWrith(deps) };
+  };
+
+  it('reads and writes only its own files and preferences, and logs to its own log', async () => {
+    const a = own();
+    const b = own();
+    expect(await a.store.saveLocation(point, '35.5-51.25.json', 'a')).toBe(SaveCordinateState.save);
+    await a.store.addToDeleteQueue('id-1');
+    expect((await a.store.readAllLocations()).map((e) => e.name)).toEqual(['35.5-51.25.json']);
+    expect(await a.store.getDeleteQueue()).toEqual(['id-1']);
+    expect(await b.store.readAllLocations()).toEqual([]);
+    expect(await b.store.getDeleteQueue()).toEqual([]);
+    expect(await fake.files.exists(await saveRoot())).toBe(false);
+    expect(await fake.preferences.get('delete_queue')).toBeNull();
+    expect(a.lines).toContain('Save: به صف حذف اضافه شد: id-1');
+    expect(fake.log.lines).toEqual([]);
+  });
+
+  it('needs no installed platform when every service is given', () => {
+    setPlatform(undefined as never);
+    expect(() => new FileReadWrith()).toThrow('No platform installed');
+    expect(() => own()).not.toThrow();
+  });
+
+  it('keeps two saves of one survey apart only on the same files', async () => {
+    const a = own();
+    const b = own();
+    const pts = [new GeoPoint(1, 2), new GeoPoint(3, 4)];
+    const save = (s: FileReadWrith) => s.savePaymayesh(pts, '20240501123456.json', 'n', OprationMap.masafat, '');
+    expect(await Promise.all([save(a.store), save(a.store), save(b.store)])).toEqual([SaveCordinateState.save, SaveCordinateState.existe, SaveCordinateState.save]);
   });
 });

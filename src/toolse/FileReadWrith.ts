@@ -1,26 +1,33 @@
-import type { FileEntry } from '../platform';
+import type { ByteSource, FileEntry, FilesService } from '../platform';
 import type { GeoPoint, OprationMap, PointDetails, SaveCordinateState } from './types';
-import { createDirectoryIfNotExists, type LoadedRecord, type PhotoFile, type SavedRecord } from './fileStore/paths';
+import { createDirectoryIfNotExists, saveRoot as rootOf, type LoadedRecord, type PhotoFile, type SavedRecord } from './fileStore/paths';
+import type { StoreDeps } from './fileStore/deps';
+import { defaultStoreDeps } from './fileStore/platformDeps';
 import { generateUniqueId } from './fileStore/ids';
-import { SettingMyApp } from './setting';
 import { isDuplicateData, saveLocation, savePaymayesh } from './fileStore/records';
 import { readAllFilesSave, readAllLocations } from './fileStore/loader';
 import { clearAllSaveFiles, saveNewRecordWithLocalStructure, saveSurveyToLocalFile, saveSurveysFromServer } from './fileStore/serverRecords';
 import { clearAllLocalData, deleteAllFilesInSave, deleteFile, deleteRecord } from './fileStore/deletes';
 import { addToDeleteQueue, getDeleteQueue, removeFromDeleteQueue } from './fileStore/deleteQueue';
 import { clearHistoryDirectory, getAllHistorySearch, saveHistory } from './fileStore/searchHistory';
-import { BackupRestore } from './fileStore/backup';
-import type { ByteSource } from '../platform';
+import { BackupRestore, type BackupDeps } from './fileStore/backup';
 import type { ZipEntry, ZipProgress } from './fileStore/zipArchive';
 
 // The store's parts live in ./fileStore, one file each: paths and claims, ids,
 // the device's records, server records, deletes, the saves loader's listing,
-// the delete queue, the search history and the backup. New store operations go there and
-// get their method here.
-export { saveFolders, saveRoot, isInside, type LoadedRecord, type PhotoFile, type SavedRecord } from './fileStore/paths';
+// the delete queue, the search history and the backup. Each part takes the
+// services it works with as its first argument; new store operations go there
+// and get their method here.
+export { saveFolders, isInside, type LoadedRecord, type PhotoFile, type SavedRecord } from './fileStore/paths';
+export type { StoreDeps } from './fileStore/deps';
 export { md5Hex } from './fileStore/ids';
 export { deleteQueueKey } from './fileStore/deleteQueue';
 export { serverRecordsToKeep } from './fileStore/serverRecords';
+
+/** The Save root on a files layer (the installed platform's unless given). */
+export function saveRoot(files: FilesService = defaultStoreDeps().files): Promise<string> {
+  return rootOf(files);
+}
 
 /**
  * The only reader and writer of the saved-data folder. It keeps nothing
@@ -28,48 +35,62 @@ export { serverRecordsToKeep } from './fileStore/serverRecords';
  * neutral value (false, an empty list, `faild`).
  */
 export class FileReadWrith {
+  /** The files, preferences and log every operation works with. */
+  readonly deps: StoreDeps;
+
+  /** Services not given are the installed platform's, read here once. */
+  constructor(deps: Partial<StoreDeps> = {}) {
+    const { files, preferences, log } = deps;
+    this.deps = files && preferences && log ? { files, preferences, log } : { ...defaultStoreDeps(), ...deps };
+  }
+
   /**
-   * The record's id: MD5 of phone, name, kind and first coordinates joined by
-   * "_" (the phone of the settings unless given). Throws on a malformed record.
+   * The record's id: MD5 of the signed-in phone, name, kind and first
+   * coordinates joined by "_". Throws on a malformed record.
    */
-  static generateUniqueId(record: SavedRecord, userPhone: string = SettingMyApp._instance.userPhone): string {
+  static generateUniqueId(record: SavedRecord, userPhone: string): string {
     return generateUniqueId(record, userPhone);
   }
 
+  /** The Save root: the documents path immediately followed by "Save". */
+  saveRoot(): Promise<string> {
+    return rootOf(this.deps.files);
+  }
+
   _createDirectoryIfNotExists(folder: string): Promise<void> {
-    return createDirectoryIfNotExists(folder);
+    return createDirectoryIfNotExists(this.deps, folder);
   }
 
   /** Writes a point record; `existe` when a record of that file name is there already. */
   saveLocation(details: PointDetails, fileName: string, name: string, photo?: PhotoFile | null): Promise<SaveCordinateState> {
-    return saveLocation(details, fileName, name, photo);
+    return saveLocation(this.deps, details, fileName, name, photo);
   }
 
   /** Writes a survey record into its kind's folder; `existe` when the same points are stored there. */
   savePaymayesh(
     points: GeoPoint[], fileName: string, name: string, kind: OprationMap, description: string, photo?: PhotoFile | null,
   ): Promise<SaveCordinateState> {
-    return savePaymayesh(points, fileName, name, kind, description, photo);
+    return savePaymayesh(this.deps, points, fileName, name, kind, description, photo);
   }
 
   /** Whether a file directly in the folder holds exactly these points (same number texts, same order). */
   _isDuplicateData(points: GeoPoint[], folder: string): Promise<boolean> {
-    return isDuplicateData(points, folder);
+    return isDuplicateData(this.deps, points, folder);
   }
 
   /** Every record file under the root (photos and the search history left out). */
   readAllFilesSave(): Promise<FileEntry[]> {
-    return readAllFilesSave();
+    return readAllFilesSave(this.deps);
   }
 
   /** Files directly in the point folder. */
   readAllLocations(): Promise<FileEntry[]> {
-    return readAllLocations();
+    return readAllLocations(this.deps);
   }
 
   /** Writes one server record in the merged-download form, as a new file. */
   saveNewRecordWithLocalStructure(record: SavedRecord): Promise<boolean> {
-    return saveNewRecordWithLocalStructure(record);
+    return saveNewRecordWithLocalStructure(this.deps, record);
   }
 
   /**
@@ -77,79 +98,85 @@ export class FileReadWrith {
    * written; queued ids are left out, photos and search history stay.
    */
   saveSurveysFromServer(list: SavedRecord[], skipIds?: ReadonlySet<string>): Promise<boolean> {
-    return saveSurveysFromServer(list, skipIds);
+    return saveSurveysFromServer(this.deps, list, skipIds);
   }
 
   _clearAllSaveFiles(): Promise<void> {
-    return clearAllSaveFiles();
+    return clearAllSaveFiles(this.deps);
   }
 
   _saveSurveyToLocalFile(record: SavedRecord): Promise<void> {
-    return saveSurveyToLocalFile(record);
+    return saveSurveyToLocalFile(this.deps, record);
   }
 
   /** Deletes a record's file and its photo, each only inside its own folders. */
   deleteFile(recordPath: string, imagePath?: string | null): Promise<void> {
-    return deleteFile(recordPath, imagePath);
+    return deleteFile(this.deps, recordPath, imagePath);
   }
 
   /** Deletes a loaded record: the file it was read from, never a path named inside it. */
   deleteRecord(loaded: LoadedRecord): Promise<void> {
-    return deleteRecord(loaded);
+    return deleteRecord(this.deps, loaded);
   }
 
   getDeleteQueue(): Promise<string[]> {
-    return getDeleteQueue();
+    return getDeleteQueue(this.deps);
   }
 
   addToDeleteQueue(id: string): Promise<void> {
-    return addToDeleteQueue(id);
+    return addToDeleteQueue(this.deps, id);
   }
 
   removeFromDeleteQueue(id: string): Promise<void> {
-    return removeFromDeleteQueue(id);
+    return removeFromDeleteQueue(this.deps, id);
   }
 
   /** Deletes the root with everything under it; true also when it did not exist. */
   clearAllLocalData(): Promise<boolean> {
-    return clearAllLocalData();
+    return clearAllLocalData(this.deps);
   }
 
   /** Empties the root (deletes and creates it again); true and nothing created when it did not exist. */
   deleteAllFilesInSave(): Promise<boolean> {
-    return deleteAllFilesInSave();
+    return deleteAllFilesInSave(this.deps);
   }
 
   /** Stores a search hit; `existe` (old content kept) when an entry of that name is there. */
   saveHistory(fileName: string, hit: Record<string, unknown>): Promise<SaveCordinateState> {
-    return saveHistory(fileName, hit);
+    return saveHistory(this.deps, fileName, hit);
   }
 
   getAllHistorySearch(): Promise<FileEntry[]> {
-    return getAllHistorySearch();
+    return getAllHistorySearch(this.deps);
   }
 
   clearHistoryDirectory(): Promise<void> {
-    return clearHistoryDirectory();
+    return clearHistoryDirectory(this.deps);
+  }
+
+  /** The backup operations on this store's files and preferences; the rest from the platform unless given. */
+  backup(deps: Partial<BackupDeps> = {}): BackupRestore {
+    const { files, preferences, log } = this.deps;
+    return new BackupRestore({ files, preferences, log, ...deps });
   }
 
   /** Picks a folder and writes today's archive of the Save root into it. */
   backupFiles(onProgress?: (p: ZipProgress) => void): Promise<boolean> {
-    return new BackupRestore().backupFiles(onProgress);
+    return this.backup().backupFiles(onProgress);
   }
 
   /** Packs a folder into an archive of that name in a picked folder. */
   zipDirectory(root: string, folder: string, name: string): Promise<boolean> {
-    return new BackupRestore().zipDirectory(root, folder, name);
+    return this.backup().zipDirectory(root, folder, name);
   }
 
   /** Picks an archive and replaces the Save root by its content, once all of it has unpacked. */
   restoreFiles(onProgress?: (p: ZipProgress) => void): Promise<boolean> {
-    return new BackupRestore().restoreFiles(onProgress);
+    return this.backup().restoreFiles(onProgress);
   }
 
   /** Unpacks checked entries of an archive into a folder; fails with a message when the archive cannot be read. */
   unzipFile(src: ByteSource, entries: ZipEntry[], target: string) {
-    return new BackupRestore().unzipFile(src, entries, target);
+    return this.backup().unzipFile(src, entries, target);
   }
 }

@@ -202,7 +202,7 @@ export const storeCases: StoreCase[] = [
       const textLat = await writeRel('Cordinate/LatLng/text.json', '{"name":"t","opration":"OprationMap.pins","coordinates":{"Latitude":"35"}}');
       await writeRel('Cordinate/LatLng/upper.JSON', '{"name":"u"}');
       await writeRel('HistorySearch/h.json', '{"name":"h"}');
-      const data = new SavesData();
+      const data = new SavesData(() => SettingMyApp._instance.userPhone);
       await data.readAllSaves();
       ok(data.loaded, 'loaded');
       eq(data.saves.map((r) => r.record.name).sort(), ['abc', 's'], 'records');
@@ -223,7 +223,7 @@ export const storeCases: StoreCase[] = [
     async run() {
       const text = '{"7":"seven","path":"x","opration":"OprationMap.pins","name":"big","coordinates":{"Latitude":35.0,"Longitude":51.5},"n":12345678901234567890,"far":1e400,"image":"null"}';
       const file = await writeRel('Cordinate/LatLng/big.json', text);
-      const data = new SavesData();
+      const data = new SavesData(() => SettingMyApp._instance.userPhone);
       await data.readAllSaves();
       const id = md5Hex('_big_OprationMap.pins_35.0_51.5');
       eq(await platform().files.readText(file), `${text.slice(0, -1)},"unique_id":"${id}"}`, 'written back');
@@ -257,7 +257,7 @@ export const storeCases: StoreCase[] = [
   {
     name: 'an empty or missing root loads an empty list and still sets loaded',
     async run() {
-      const data = new SavesData();
+      const data = new SavesData(() => SettingMyApp._instance.userPhone);
       let notified = 0;
       data.subscribe(() => notified++);
       await data.readAllSaves();

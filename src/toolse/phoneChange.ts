@@ -1,17 +1,17 @@
-import { platform, type PreferencesService } from '../platform';
-import { FileReadWrith, deleteQueueKey } from './FileReadWrith';
+import type { FileReadWrith } from './FileReadWrith';
+import { deleteQueueKey } from './FileReadWrith';
 import { prefs } from './prefs';
 
 export const lastPhoneKey = 'last_phone_number';
 
 /**
  * Deletes what the device keeps for one signed-in phone: the saved-data
- * folder with everything under it and the delete queue. True when the folder
- * is gone.
+ * folder with everything under it and the delete queue (in the store's
+ * preferences). True when the folder is gone.
  */
-export async function clearLocalDataOfPhone(o: { store?: FileReadWrith; preferences?: PreferencesService } = {}): Promise<boolean> {
-  const cleared = await (o.store ?? new FileReadWrith()).clearAllLocalData();
-  await (o.preferences ?? platform().preferences).remove(deleteQueueKey);
+export async function clearLocalDataOfPhone(store: FileReadWrith): Promise<boolean> {
+  const cleared = await store.clearAllLocalData();
+  await store.deps.preferences.remove(deleteQueueKey);
   return cleared;
 }
 
@@ -22,21 +22,21 @@ export async function clearLocalDataOfPhone(o: { store?: FileReadWrith; preferen
  * signed-in phone, empty or not, is then stored as the last one. Failures are
  * ignored. Answers whether the data was deleted.
  */
-export async function checkPhoneNumberChange(phone: string, o: { store?: FileReadWrith; preferences?: PreferencesService } = {}): Promise<boolean> {
-  const store = o.preferences ?? platform().preferences;
+export async function checkPhoneNumberChange(phone: string, store: FileReadWrith): Promise<boolean> {
+  const preferences = store.deps.preferences;
   let wiped = false;
   try {
-    const last = await prefs.getString(store, lastPhoneKey).catch(() => null);
+    const last = await prefs.getString(preferences, lastPhoneKey).catch(() => null);
     if (last !== null && last !== '' && last !== phone) {
-      platform().log.debug('Save: شماره تلفن تغییر کرده، داده های محلی حذف می شوند');
-      await clearLocalDataOfPhone({ store: o.store, preferences: store });
+      store.deps.log('Save: شماره تلفن تغییر کرده، داده های محلی حذف می شوند');
+      await clearLocalDataOfPhone(store);
       wiped = true;
     }
   } catch {
     /* ignored: the check never stops the screen */
   }
   try {
-    await store.set(lastPhoneKey, phone);
+    await preferences.set(lastPhoneKey, phone);
   } catch {
     /* ignored */
   }

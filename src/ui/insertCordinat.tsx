@@ -7,7 +7,6 @@ import { lookup } from '../provider/registry';
 import { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import { isRtl } from '../l10n/locale';
-import { platform } from '../platform';
 import { FileReadWrith, type SavedRecord } from '../toolse/FileReadWrith';
 import { OprationMap, type CoordinateItem, type EntryResult } from '../toolse/types';
 import { DbsPage, DigitalCordinatePage, FilePage, UtmPage } from './coordinateList/entryPages';
@@ -25,9 +24,10 @@ const CARD_ROW = 78;
 
 /** The app's own sources of the screen: its dialogs, the saved-point folder and the map's operation. */
 export function defaultInsertCordinateDeps(): InsertCordinateDeps {
+  const store = new FileReadWrith();
   return {
     ui: screenListUi,
-    saves: { readAllLocations: () => new FileReadWrith().readAllLocations(), readText: (path) => platform().files.readText(path) },
+    saves: { readAllLocations: () => store.readAllLocations(), readText: (path) => store.deps.files.readText(path) },
     operation: () => lookup(HomeScreenProvider).oprationMap,
   };
 }

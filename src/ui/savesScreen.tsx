@@ -6,7 +6,8 @@ import { useWatch } from '../provider/notifier';
 import { lookup } from '../provider/registry';
 import { Changepageprovider } from '../provider/ChangePageProvider';
 import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
-import { SavesScreenState } from '../provider/savesScreenState';
+import type { SavesScreenState } from '../provider/savesScreenState';
+import { makeSavesScreenState } from '../provider/providers';
 import { isRtl, type AppLocale } from '../l10n/locale';
 import { useLocale, useTexts } from '../l10n/useTexts';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -310,7 +311,7 @@ function SavesMenu({ onPick, onClose }: { onPick: (v: MenuValue) => void; onClos
 export function SavesScreen() {
   const t = useTexts();
   const locale = useLocale();
-  const [screen] = useState(() => new SavesScreenState({ ui: savesUi(texts), texts }));
+  const [screen] = useState(() => makeSavesScreenState(savesUi(texts), texts));
   useWatch(screen);
   const [selectedTab, setSelectedTab] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);

@@ -1,6 +1,6 @@
 import { Notifier } from '../provider/notifier';
 import type { SearchProvider } from '../provider/SearchProvider';
-import { platform, type FileEntry } from '../platform';
+import type { FileEntry } from '../platform';
 import { FileReadWrith } from '../toolse/FileReadWrith';
 import { Debouncer, type DebounceTimers } from '../toolse/delaySearch';
 import type { GeoPoint, SaveCordinateState } from '../toolse/types';
@@ -22,14 +22,13 @@ export interface SearchHistoryStore {
   readText(path: string): Promise<string>;
 }
 
-/** The store's history folder, its files read through the platform's files. */
-export function deviceHistoryStore(): SearchHistoryStore {
-  const store = new FileReadWrith();
+/** The store's history folder, its files read through the store's files. */
+export function deviceHistoryStore(store: FileReadWrith = new FileReadWrith()): SearchHistoryStore {
   return {
     getAllHistorySearch: () => store.getAllHistorySearch(),
     saveHistory: (name, hit) => store.saveHistory(name, hit),
     clearHistoryDirectory: () => store.clearHistoryDirectory(),
-    readText: (path) => platform().files.readText(path),
+    readText: (path) => store.deps.files.readText(path),
   };
 }
 

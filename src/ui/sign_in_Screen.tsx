@@ -4,6 +4,7 @@ import { config } from '../config';
 import { useWatch } from '../provider/notifier';
 import { SettingMyApp } from '../toolse/setting';
 import { clearLocalDataOfPhone } from '../toolse/phoneChange';
+import { FileReadWrith } from '../toolse/FileReadWrith';
 import { appNavigator } from './uiHelper/navigator';
 import { showSnackBar } from './uiHelper/snackbar';
 import { showDialog } from './uiHelper/dialogs';
@@ -128,7 +129,7 @@ export function VerificationPage({ phone, expectedCode }: { phone: string; expec
       const deps: VerificationDeps = {
         ...baseDeps(() => isShown()),
         register: (tel) => SettingMyApp._instance.insertUserInServer(tel),
-        signIn: (tel) => storeSignedInPhone({ prefs: p.preferences, settings: SettingMyApp._instance, clearLocalData: () => clearLocalDataOfPhone({ preferences: p.preferences }) }, tel),
+        signIn: (tel) => storeSignedInPhone({ prefs: p.preferences, settings: SettingMyApp._instance, clearLocalData: () => clearLocalDataOfPhone(new FileReadWrith({ files: p.files, preferences: p.preferences })) }, tel),
         newShell: () => appNavigator.replaceWithNewShell(),
         retryDialog,
         sms: p.sms,

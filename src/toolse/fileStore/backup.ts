@@ -1,8 +1,9 @@
-import { platform, type FilesService, type FolderPickerService, type PreferencesService, type ToastService } from '../../platform';
+import type { FilesService, FolderPickerService, PreferencesService, ToastService } from '../../platform';
 import { Convert } from '../convert';
 import { saveRoot } from './paths';
 import { prefs } from '../prefs';
-import { defaultZipLimits, extractZip, readZipDirectory, writeZip, type ZipLimits, type ZipProgress } from './zipArchive';
+import { defaultBackupDeps } from './platformDeps';
+import { extractZip, readZipDirectory, writeZip, type ZipLimits, type ZipProgress } from './zipArchive';
 
 // Backup of the whole Save root into one ZIP archive in a folder the user
 // picks, and restore of the Save root from a picked archive. A restore reads
@@ -19,25 +20,13 @@ export function backupFileName(day: Date): string {
 }
 
 export interface BackupDeps {
-  files: () => FilesService;
-  folders: () => FolderPickerService;
-  preferences: () => PreferencesService;
-  toast: () => ToastService;
+  files: FilesService;
+  folders: FolderPickerService;
+  preferences: PreferencesService;
+  toast: ToastService;
   now: () => Date;
   log: (line: string) => void;
   limits: ZipLimits;
-}
-
-export function defaultBackupDeps(): BackupDeps {
-  return {
-    files: () => platform().files,
-    folders: () => platform().folders,
-    preferences: () => platform().preferences,
-    toast: () => platform().toast,
-    now: () => new Date(),
-    log: (line) => platform().log.debug(line),
-    limits: defaultZipLimits,
-  };
 }
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -55,6 +44,7 @@ async function removeIfThere(files: FilesService, path: string): Promise<void> {
 /** The backup and restore operations of the on-device store. */
 export class BackupRestore {
   readonly deps: BackupDeps;
+  /** Services not given are the installed platform's, read here. */
   constructor(deps: Partial<BackupDeps> = {}) {
     this.deps = { ...defaultBackupDeps(), ...deps };
   }
@@ -66,21 +56,21 @@ export class BackupRestore {
   async backupFiles(onProgress?: (p: ZipProgress) => void): Promise<boolean> {
     const { files, folders, toast } = this.deps;
     try {
-      const root = await saveRoot();
-      if (!(await files().exists(root))) {
-        await toast().show('پوشه ذخیرهها خالی میباشد!', { long: true });
+      const root = await saveRoot(files);
+      if (!(await files.exists(root))) {
+        await toast.show('پوشه ذخیرهها خالی میباشد!', { long: true });
         return false;
       }
-      const folder = await folders().pickFolder();
+      const folder = await folders.pickFolder();
       if (folder === null) {
-        await toast().show('لطفاً یک مسیر برای ذخیره بکاپ انتخاب کنید', { long: true });
+        await toast.show('لطفاً یک مسیر برای ذخیره بکاپ انتخاب کنید', { long: true });
         return false;
       }
       if (!(await this.zipDirectory(root, folder, backupFileName(this.deps.now()), onProgress))) return false;
-      await this.deps.preferences().set(selectedDirectoryKey, folder);
+      await this.deps.preferences.set(selectedDirectoryKey, folder);
       return true;
     } catch (e) {
-      await toast().show(`Save: خطا در ایجاد بکاپ: ${why(e)}`, { long: true });
+      await toast.show(`Save: خطا در ایجاد بکاپ: ${why(e)}`, { long: true });
       return false;
     }
   }
@@ -88,8 +78,8 @@ export class BackupRestore {
   /** Packs a folder into an archive of that name in a picked folder, replacing one of that name. */
   async zipDirectory(root: string, folder: string, name: string, onProgress?: (p: ZipProgress) => void): Promise<boolean> {
     try {
-      const sink = await this.deps.folders().createFile(folder, name, backupMimeType);
-      await writeZip(this.deps.files(), root, sink, onProgress);
+      const sink = await this.deps.folders.createFile(folder, name, backupMimeType);
+      await writeZip(this.deps.files, root, sink, onProgress);
       return true;
     } catch (e) {
       this.deps.log(`Save: Error zipping directory: ${why(e)}`);
@@ -99,7 +89,7 @@ export class BackupRestore {
 
   /** The stored backup folder and the name today's archive has there; null when no backup was made. */
   async todaysBackup(): Promise<{ folder: string; name: string } | null> {
-    const folder = await prefs.getString(this.deps.preferences(), selectedDirectoryKey);
+    const folder = await prefs.getString(this.deps.preferences, selectedDirectoryKey);
     if (folder === null) return null;
     return { folder, name: backupFileName(this.deps.now()) };
   }
@@ -110,14 +100,13 @@ export class BackupRestore {
    * archive, or any entry fails its checks.
    */
   async restoreFiles(onProgress?: (p: ZipProgress) => void): Promise<boolean> {
-    const { files: filesOf, folders, limits } = this.deps;
-    const files = filesOf();
+    const { files, folders, limits } = this.deps;
     let staging = '';
     try {
-      const src = await folders().pickFile(['zip']);
+      const src = await folders.pickFile(['zip']);
       if (src === null) return false;
       const entries = await readZipDirectory(src, limits);
-      const root = await saveRoot();
+      const root = await saveRoot(files);
       const side = await sideFolders(files);
       staging = side.staging;
       await removeIfThere(files, side.staging);
@@ -147,7 +136,7 @@ export class BackupRestore {
   /** Unpacks checked entries into a folder; fails with a message when the archive cannot be read. */
   async unzipFile(src: Parameters<typeof extractZip>[0], entries: Parameters<typeof extractZip>[1], target: string, onProgress?: (p: ZipProgress) => void) {
     try {
-      return await extractZip(src, entries, this.deps.files(), target, this.deps.limits, onProgress);
+      return await extractZip(src, entries, this.deps.files, target, this.deps.limits, onProgress);
     } catch (e) {
       throw new Error(`Save: خطا در استخراج فایل ZIP: ${why(e)}`);
     }

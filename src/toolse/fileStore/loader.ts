@@ -1,14 +1,15 @@
 // Listing the saved records for the saves screen and the point lists.
-import { platform, type FileEntry } from '../../platform';
+import type { FileEntry } from '../../platform';
+import type { StoreDeps } from './deps';
 import { folderPath, imageExtensions, log, saveFolders, saveRoot, why } from './paths';
 
 /** Every record file under the root (photos and the search history left out). */
-export async function readAllFilesSave(): Promise<FileEntry[]> {
-  const files = platform().files;
+export async function readAllFilesSave(d: StoreDeps): Promise<FileEntry[]> {
+  const files = d.files;
   try {
-    const root = await saveRoot();
+    const root = await saveRoot(files);
     if (!(await files.exists(root))) {
-      log('پوشه ذخیره وجود ندارد');
+      log(d, 'پوشه ذخیره وجود ندارد');
       return [];
     }
     return (await files.listRecursive(root)).filter((e) => {
@@ -18,25 +19,25 @@ export async function readAllFilesSave(): Promise<FileEntry[]> {
       return !imageExtensions.has(ext) && !e.path.includes(saveFolders.history);
     });
   } catch (e) {
-    log(`خطا در خواندن فایل ها: ${why(e)}`);
+    log(d, `خطا در خواندن فایل ها: ${why(e)}`);
     return [];
   }
 }
 
 /** Files directly in the point folder. */
-export async function readAllLocations(): Promise<FileEntry[]> {
-  return filesIn(saveFolders.pointRecords);
+export async function readAllLocations(d: StoreDeps): Promise<FileEntry[]> {
+  return filesIn(d, saveFolders.pointRecords);
 }
 
 /** Files directly in a folder under the root; none when it is missing. */
-export async function filesIn(folder: string): Promise<FileEntry[]> {
-  const files = platform().files;
+export async function filesIn(d: StoreDeps, folder: string): Promise<FileEntry[]> {
+  const files = d.files;
   try {
-    const dir = await folderPath(folder);
+    const dir = await folderPath(files, folder);
     if (!(await files.exists(dir))) return [];
     return (await files.list(dir)).filter((e) => e.type === 'file');
   } catch (e) {
-    log(`خطا در خواندن ${folder}: ${why(e)}`);
+    log(d, `خطا در خواندن ${folder}: ${why(e)}`);
     return [];
   }
 }

@@ -1,6 +1,7 @@
 // Where the saved data lives: the Save root, its folders, path checks and
 // the claims that keep parallel writers from taking the same file name.
-import { platform, type TakenPhoto } from '../../platform';
+import type { FilesService, TakenPhoto } from '../../platform';
+import type { StoreDeps } from './deps';
 import { OprationMap, oprationToText } from '../types';
 
 /** One saved point or survey as it stands in its file. */
@@ -34,8 +35,8 @@ export const imageFolders = [saveFolders.pointImages, saveFolders.distanceImages
 
 export const imageExtensions = new Set(['jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp']);
 
-export function log(line: string): void {
-  platform().log.debug(`Save: ${line}`);
+export function log(d: StoreDeps, line: string): void {
+  d.log(`Save: ${line}`);
 }
 
 export function why(e: unknown): string {
@@ -47,20 +48,20 @@ export function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** The Save root: the documents path immediately followed by "Save". */
-export async function saveRoot(): Promise<string> {
-  return (await platform().files.documentsPath()) + 'Save';
+export async function saveRoot(files: FilesService): Promise<string> {
+  return (await files.documentsPath()) + 'Save';
 }
 
-export async function folderPath(folder: string): Promise<string> {
-  return `${await saveRoot()}/${folder}`;
+export async function folderPath(files: FilesService, folder: string): Promise<string> {
+  return `${await saveRoot(files)}/${folder}`;
 }
 
 /** Creates a folder under the root; a failure is only logged. */
-export async function createDirectoryIfNotExists(folder: string): Promise<void> {
+export async function createDirectoryIfNotExists(d: StoreDeps, folder: string): Promise<void> {
   try {
-    await platform().files.mkdir(await folderPath(folder));
+    await d.files.mkdir(await folderPath(d.files, folder));
   } catch (e) {
-    log(`خطا در ساخت پوشه ${folder}: ${why(e)}`);
+    log(d, `خطا در ساخت پوشه ${folder}: ${why(e)}`);
   }
 }
 
@@ -79,26 +80,33 @@ export function serverRecordFolder(kind: string): string {
   return saveFolders.pointRecords;
 }
 
-// Paths handed out by `claimFreePaths` and not yet written: parallel writers
-// (a download group writes twenty records at once) never get the same name.
-const claimed = new Set<string>();
+// Paths handed out by `claimFreePaths` and not yet written, per files layer:
+// parallel writers (a download group writes twenty records at once) never
+// get the same name.
+const claimsByFiles = new WeakMap<FilesService, Set<string>>();
+
+function claimsOf(files: FilesService): Set<string> {
+  let set = claimsByFiles.get(files);
+  if (!set) claimsByFiles.set(files, (set = new Set()));
+  return set;
+}
 
 /** Whether a write still running holds the path. */
-export function isClaimed(path: string): boolean {
-  return claimed.has(path);
+export function isClaimed(files: FilesService, path: string): boolean {
+  return claimsOf(files).has(path);
 }
 
 /** Claims one path that the caller has checked is free. */
-export function claimPath(path: string): void {
-  claimed.add(path);
+export function claimPath(files: FilesService, path: string): void {
+  claimsOf(files).add(path);
 }
 
 /**
  * The first set of paths, for suffixes "", "_1", "_2" ..., none of which exists
  * or is claimed by a write still running; the caller releases them.
  */
-export async function claimFreePaths(candidates: (suffix: string) => string[]): Promise<string[]> {
-  const files = platform().files;
+export async function claimFreePaths(files: FilesService, candidates: (suffix: string) => string[]): Promise<string[]> {
+  const claimed = claimsOf(files);
   for (let n = 0; n < 10_000; n++) {
     const paths = candidates(n === 0 ? '' : `_${n}`);
     if (paths.some((p) => claimed.has(p))) continue;
@@ -116,7 +124,8 @@ export async function claimFreePaths(candidates: (suffix: string) => string[]): 
   throw new Error('No free file name');
 }
 
-export function release(paths: string[]): void {
+export function release(files: FilesService, paths: string[]): void {
+  const claimed = claimsOf(files);
   paths.forEach((p) => claimed.delete(p));
 }
 
