@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { closeOutline, copyOutline, saveOutline, shareSocialOutline, trashBinOutline, trashOutline } from 'ionicons/icons';
+import { copyOutline, saveOutline, shareSocialOutline, trashBinOutline, trashOutline } from 'ionicons/icons';
 import { useTexts } from '../l10n/useTexts';
 import { useWatch } from '../provider/notifier';
 import { lookup } from '../provider/registry';
@@ -11,6 +11,7 @@ import type { CoordinateItem } from '../toolse/types';
 import { itemLabels, type CoordinateListState } from './coordinateList/coordinateListState';
 import { DbsPage, DigitalCordinatePage, FilePage, UtmPage } from './coordinateList/entryPages';
 import { VirtualList } from './coordinateList/virtualList';
+import { FullListPage } from './coordinateList/fullListPage';
 import { blurOutsideFields, EntryPager } from './coordinateList/entryPager';
 import { converterHost } from './convertCordinateScreen';
 import { saveConverterItem, shareConverterItem } from './converterCardActions';
@@ -143,13 +144,7 @@ function FullScreenList({ host }: { host: CoordinateListState }) {
   useWatch(host);
   const items = host.coordinates;
   return (
-    <div className="full-list" data-testid="full-list">
-      <header className="full-list-bar">
-        <span className="full-list-title">{t.allCoordinate}</span>
-        <button type="button" className="full-list-close" aria-label="close" onClick={() => appNavigator.pop()}>
-          <IonIcon icon={closeOutline} aria-hidden="true" />
-        </button>
-      </header>
+    <FullListPage title={t.allCoordinate} testId="full-list">
       <VirtualList
         count={items.length}
         rowHeight={CARD_ROW}
@@ -157,7 +152,7 @@ function FullScreenList({ host }: { host: CoordinateListState }) {
         className="full-list-body"
         renderRow={(i) => <CoordinateCard host={host} index={i} item={items[i]} fromFullList />}
       />
-    </div>
+    </FullListPage>
   );
 }
 

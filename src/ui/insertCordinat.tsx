@@ -13,6 +13,7 @@ import { DbsPage, DigitalCordinatePage, FilePage, UtmPage } from './coordinateLi
 import { blurOutsideFields, EntryPager } from './coordinateList/entryPager';
 import { screenListUi } from './coordinateList/listDialogs';
 import { VirtualList } from './coordinateList/virtualList';
+import { FullListPage } from './coordinateList/fullListPage';
 import { deleteAllCoordinates } from './coordinateConverterPage';
 import { InsertCordinateState, storedLatLong, type InsertCordinateDeps } from './insertCordinatState';
 import { appNavigator } from './uiHelper/navigator';
@@ -98,15 +99,9 @@ function FullScreenList({ state }: { state: InsertCordinateState }) {
     if (state.coordinates.length > 0) _showFullScreenDialog(state);
   };
   return (
-    <div className="full-list" data-testid="entry-full-list">
-      <header className="full-list-bar">
-        <span className="full-list-title">{t.allCoordinate}</span>
-        <button type="button" className="full-list-close" aria-label="close" onClick={() => appNavigator.pop()}>
-          <IonIcon icon={closeOutline} aria-hidden="true" />
-        </button>
-      </header>
+    <FullListPage title={t.allCoordinate} testId="entry-full-list">
       <VirtualList count={items.length} rowHeight={CARD_ROW} className="full-list-body" renderRow={(i) => <SimpleCard item={items[i]} index={i} onDelete={() => onDelete(i)} />} />
-    </div>
+    </FullListPage>
   );
 }
 
@@ -181,13 +176,7 @@ function SavesDialog({ state }: { state: InsertCordinateState }) {
   useWatch(state);
   const picked = state.pickedForms();
   return (
-    <div className="full-list" data-testid="saves-dialog">
-      <header className="full-list-bar">
-        <span className="full-list-title">{t.saves}</span>
-        <button type="button" className="full-list-close" aria-label="close" onClick={() => appNavigator.pop()}>
-          <IonIcon icon={closeOutline} aria-hidden="true" />
-        </button>
-      </header>
+    <FullListPage title={t.saves} testId="saves-dialog">
       <div className="saves-dialog-body">
         {state.savedLocations.map((r, i) => {
           const on = state.isPicked(r, picked);
@@ -198,7 +187,7 @@ function SavesDialog({ state }: { state: InsertCordinateState }) {
           );
         })}
       </div>
-    </div>
+    </FullListPage>
   );
 }
 
