@@ -1,7 +1,7 @@
 // The client of the application's server's four survey calls. Each call is
 // one request with a 60 s time-out and no retry; an answer counts only with
 // HTTP 200 and a JSON object body. "tell" is always the signed-in phone.
-import { platform, type HttpRequest, type HttpService } from '../platform';
+import { platform, type HttpRequest, type HttpService, type LogService, type ReachabilityService } from '../platform';
 import { config } from '../config';
 import { FileReadWrith, type SavedRecord } from '../toolse/FileReadWrith';
 import { encodeRecordJson, parseRecordJson } from '../toolse/recordJson';
@@ -15,6 +15,10 @@ export interface SyncApiOptions {
   /** The application's server; the build setting by default ("" is the app's own origin). */
   baseUrl?: string;
   http?: HttpService;
+  /** Where failed calls are noted ("Save: " lines). */
+  log?: LogService;
+  /** The probe of `deleteAllSurveysFromServer` when no `online` is given. */
+  reachability?: ReachabilityService;
   /** The signed-in phone; the settings' by default. */
   phone?: string;
 }
@@ -68,9 +72,11 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function log(line: string): void {
-  platform().log.debug(`Save: ${line}`);
-}
+// A caller that hands in no services (the saves screen's state by default)
+// gets the platform's; every other caller passes its own.
+const fallbackHttp = () => platform().http;
+const fallbackLog = () => platform().log;
+const fallbackReachability = () => platform().reachability;
 
 /**
  * One call; the JSON object of a 200 answer, or null for any other status, a
@@ -79,8 +85,9 @@ function log(line: string): void {
  */
 async function call(file: string, req: Omit<HttpRequest, 'url' | 'timeoutMs'>, o: SyncApiOptions): Promise<Record<string, unknown> | null> {
   const url = secure(o.baseUrl ?? config.appServer) + surveyPath + file;
+  const log = (line: string) => (o.log ?? fallbackLog()).debug(`Save: ${line}`);
   try {
-    const res = await (o.http ?? platform().http).request({ ...req, url, timeoutMs: syncTimeoutMs });
+    const res = await (o.http ?? fallbackHttp()).request({ ...req, url, timeoutMs: syncTimeoutMs });
     if (res.status !== 200) {
       log(`${file} answered ${res.status}`);
       return null;
@@ -134,16 +141,16 @@ export class SyncApi {
 
   /** Offline: false without a request. */
   static async deleteAllSurveysFromServer(o: SyncApiOptions & { online?: () => Promise<boolean> } = {}): Promise<boolean> {
-    if (!(await (o.online ?? SyncApi.checkInternetConnection)())) return false;
+    if (!(await (o.online ?? (() => SyncApi.checkInternetConnection(o.reachability)))())) return false;
     const body = JSON.stringify({ tell: phoneOf(o) });
     const answer = await call('deleteAllSurveys.php', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }, o);
     return answer?.success === true;
   }
 
-  /** Whether the internet can be reached; false on any failure of the probe. */
-  static async checkInternetConnection(): Promise<boolean> {
+  /** Whether the internet can be reached through `reachability`; false on any failure of the probe. */
+  static async checkInternetConnection(reachability?: ReachabilityService): Promise<boolean> {
     try {
-      return await platform().reachability.isReachable(syncTimeoutMs);
+      return await (reachability ?? fallbackReachability()).isReachable(syncTimeoutMs);
     } catch {
       return false;
     }

@@ -20,7 +20,7 @@ import { buildServiceSettings, type ServiceNet } from '../network/serviceHttp';
 import { ApiNeshan } from '../network/apiNeshan';
 import { ApiElevation } from '../network/apiElevation';
 import { ApiWheather } from '../network/apiWheather';
-import { MapCoordinator, type PointServices } from '../core/map/mapCoordinator';
+import { MapCoordinator, mapEngines, type PointServices } from '../core/map/mapCoordinator';
 
 // The one place where state objects get what they use. Each registration
 // hands its object the device services (HTTP, files, log, preferences), the
@@ -77,7 +77,10 @@ export function registerProviders(): void {
     const p = platform();
     return new UpdateAppProvder({ http: p.http, app: p.app, launcher: p.launcher, appServer: config.appServer, showDialog: showUpdateDialog });
   });
-  register(MapSettingProvider, () => new MapSettingProvider(() => InternetChecker.isMapFlagEnabled(config.appServer, platform().http)));
+  register(MapSettingProvider, () => {
+    const p = platform();
+    return new MapSettingProvider(() => InternetChecker.isMapFlagEnabled(config.appServer, p.http), p.preferences);
+  });
 }
 
 /** What a map selection asks of the app-wide service states. */
@@ -93,5 +96,11 @@ export const providerPointServices: PointServices = {
 
 /** The map page's coordinator over the app-wide map settings, magnifier and service states. */
 export function makeMapCoordinator(): MapCoordinator {
-  return new MapCoordinator(lookup(MapSettingProvider), { services: providerPointServices, magnifier: () => lookup(MagnifireProvider) });
+  const p = platform();
+  return new MapCoordinator(lookup(MapSettingProvider), {
+    engines: mapEngines(p),
+    services: providerPointServices,
+    magnifier: () => lookup(MagnifireProvider),
+    log: p.log,
+  });
 }

@@ -47,7 +47,7 @@ function MarkerCard({ state, coordinator, index }: { state: HomeScreenProvider; 
   if (!item) return null;
   const context = currentMapContext();
   const label = markerLabel(state, index, context);
-  const p = Convert.mapToLatlong(item);
+  const p = Convert.mapToLatlong(item, coordinator.log);
   const askDelete = (e: React.MouseEvent) => {
     e.stopPropagation();
     void showDialog({
