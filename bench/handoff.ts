@@ -45,13 +45,14 @@ interface Run {
 async function handOff(op: OprationMap, data: CoordinateItem[]): Promise<Run> {
   const { fake, state } = mapTestSetup();
   fake.preferences.data.set('map_engine', MapEngineType.tesselMap);
-  const settings = new MapSettingProvider(async () => false);
+  const settings = new MapSettingProvider(async () => false, fake.preferences);
   await settings.loaded;
   const engine = new FakeMapEngine();
   const coordinator = new MapCoordinator(settings, {
     engines: { google: () => engine, tessel: () => engine },
     services: { resetPointServices: () => undefined, requestElevation: () => undefined },
     magnifier: () => lookup(MagnifireProvider),
+    log: fake.log,
   });
   coordinator.init();
   let notifications = 0;

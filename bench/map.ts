@@ -9,7 +9,7 @@ import { contentOf } from '../src/core/map/mapContent';
 import { GeoPoint } from '../src/toolse/types';
 
 const N = 5000;
-const { state, painter } = mapTestSetup();
+const { state, painter, fake } = mapTestSetup();
 const engine = new FakeMapEngine();
 
 // A ring of N points around Tehran, about 10 km across.
@@ -42,7 +42,7 @@ console.log(`  line / 1 s budget: ${(line / 1000).toFixed(3)}, polygon / 1 s bud
 // 1,000 numbered pins, numbers 1..100 repeating.
 const pins = 1000;
 const t0 = performance.now();
-await Promise.all(Array.from({ length: pins }, (_, i) => MarkerFactory.createMarker(enContext, (i % 100) + 1, ring[i])));
+await Promise.all(Array.from({ length: pins }, (_, i) => MarkerFactory.createMarker(enContext, (i % 100) + 1, ring[i], { log: fake.log })));
 const pinMs = performance.now() - t0;
 const texts = new Set(painter.paints.map((p) => p.text?.text));
 console.log(`${pins} numbered pins: ${pinMs.toFixed(1)} ms, ${painter.paints.length} pictures drawn for ${texts.size} distinct numbers (each drawn once: ${painter.paints.length === texts.size})`);

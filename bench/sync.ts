@@ -22,7 +22,8 @@ const PHONE = '09120000001';
 
 const server = await startStandIn();
 const fake = createFakePlatform();
-setPlatform({ ...fake, http: new FetchHttp() });
+const http = new FetchHttp();
+setPlatform({ ...fake, http });
 SettingMyApp._instance.userPhone = PHONE;
 const surveys = server.state.surveys;
 
@@ -48,9 +49,9 @@ try {
   const screen = new SavesScreenState({
     ui: { toast: (t) => toasts.push(t), confirm: async () => true, confirmDeleteAll: async () => true, showSpinner: () => undefined, hideSpinner: () => undefined },
     texts: () => texts,
-    api: syncApiClient({ baseUrl: server.url }),
+    api: syncApiClient({ baseUrl: server.url, http, log: fake.log, reachability: fake.reachability, phone: () => PHONE }),
     phone: () => PHONE,
-    online: () => SyncApi.checkInternetConnection(),
+    online: () => SyncApi.checkInternetConnection(fake.reachability),
   });
   await screen.readAllSaves();
   const allIds = new Set<string>([...screen.saves.map((l) => String(l.record.unique_id)), ...surveys.records(PHONE).map((r) => String(r.unique_id))]);

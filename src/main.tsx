@@ -28,11 +28,10 @@ export async function _initializeTileCache(cacheStorage: CacheStorage | undefine
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   setPlatform(createCapacitorPlatform());
-  platform()
-    .app.lockPortrait()
-    .catch(() => undefined);
-  await SettingMyApp._instance.loadPreferences();
-  AppTheme.deviceLanguage = (await SettingMyApp._instance.deviceLocale()).languageCode;
+  const p = platform();
+  p.app.lockPortrait().catch(() => undefined);
+  await SettingMyApp._instance.loadPreferences(p);
+  AppTheme.deviceLanguage = (await SettingMyApp._instance.deviceLocale(p.device)).languageCode;
   await _initializeTileCache();
   registerProviders();
   createRoot(document.getElementById('root')!).render(<MyMaterialApp />);

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import type { ReachabilityService } from '../platform';
 
 /** Whether the device can reach the internet at all. */
 export class InternetChecker {
@@ -6,7 +6,7 @@ export class InternetChecker {
    * False for a network failure or after 5 s; any other failure reaches the
    * caller.
    */
-  static async isConnected(): Promise<boolean> {
-    return platform().reachability.isReachable(5000);
+  static async isConnected(reachability: ReachabilityService): Promise<boolean> {
+    return reachability.isReachable(5000);
   }
 }

@@ -41,29 +41,26 @@ describe('isMapFlagEnabled against the stand-in', () => {
 });
 
 describe('isConnected', () => {
+  const probe = (url: string) => new HttpReachability(new FetchHttp(), url);
+
   it('is true when the probe answers and false when nothing listens', async () => {
-    const p = createFakePlatform();
-    setPlatform({ ...p, reachability: new HttpReachability(new FetchHttp(), server.url + '/generate_204') });
-    expect(await Reachability.isConnected()).toBe(true);
-    setPlatform({ ...p, reachability: new HttpReachability(new FetchHttp(), 'http://127.0.0.1:9/generate_204') });
-    expect(await Reachability.isConnected()).toBe(false);
+    expect(await Reachability.isConnected(probe(server.url + '/generate_204'))).toBe(true);
+    expect(await Reachability.isConnected(probe('http://127.0.0.1:9/generate_204'))).toBe(false);
   });
 
   it('is false while the stand-in plays offline, and true again after', async () => {
-    setPlatform({ ...createFakePlatform(), reachability: new HttpReachability(new FetchHttp(), server.url + '/generate_204') });
+    const reachability = probe(server.url + '/generate_204');
     server.state.online = false;
     try {
-      expect(await Reachability.isConnected()).toBe(false);
+      expect(await Reachability.isConnected(reachability)).toBe(false);
     } finally {
       server.state.online = true;
     }
-    expect(await Reachability.isConnected()).toBe(true);
+    expect(await Reachability.isConnected(reachability)).toBe(true);
   });
 
   it('passes on a failure that is not a network failure', async () => {
-    const p = createFakePlatform();
     const broken = { request: async () => { throw new TypeError('bad request object'); } };
-    setPlatform({ ...p, reachability: new HttpReachability(broken, '/x') });
-    await expect(Reachability.isConnected()).rejects.toThrow('bad request object');
+    await expect(Reachability.isConnected(new HttpReachability(broken, '/x'))).rejects.toThrow('bad request object');
   });
 });

@@ -1,22 +1,24 @@
 // The client of the application's server's four survey calls. Each call is
 // one request with a 60 s time-out and no retry; an answer counts only with
 // HTTP 200 and a JSON object body. "tell" is always the signed-in phone.
-import { platform, type HttpRequest, type HttpService } from '../platform';
-import { config } from '../config';
+import type { HttpRequest, HttpService, LogService, ReachabilityService } from '../platform';
 import { FileReadWrith, type SavedRecord } from '../toolse/FileReadWrith';
 import { encodeRecordJson, parseRecordJson } from '../toolse/recordJson';
-import { SettingMyApp } from '../toolse/setting';
 
 export const surveyPath = '/Kavelo/SavePaymayesh/';
 export const syncTimeoutMs = 60_000;
 
-/** Where and as whom the calls go; tests point them at a local server. */
+/** Where and as whom the calls go, and through what; tests point them at a local server. */
 export interface SyncApiOptions {
-  /** The application's server; the build setting by default ("" is the app's own origin). */
-  baseUrl?: string;
-  http?: HttpService;
-  /** The signed-in phone; the settings' by default. */
-  phone?: string;
+  /** The application's server (the build setting; "" is the app's own origin). */
+  baseUrl: string;
+  http: HttpService;
+  /** Where failed calls are noted ("Save: " lines). */
+  log: LogService;
+  /** The probe of `deleteAllSurveysFromServer` when no `online` is given. */
+  reachability: ReachabilityService;
+  /** The signed-in phone at the time of a call. */
+  phone: () => string;
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -68,19 +70,16 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function log(line: string): void {
-  platform().log.debug(`Save: ${line}`);
-}
-
 /**
  * One call; the JSON object of a 200 answer, or null for any other status, a
  * failure below HTTP, a time-out or a body that is not a JSON object. The
  * phone number never reaches a log line.
  */
 async function call(file: string, req: Omit<HttpRequest, 'url' | 'timeoutMs'>, o: SyncApiOptions): Promise<Record<string, unknown> | null> {
-  const url = secure(o.baseUrl ?? config.appServer) + surveyPath + file;
+  const url = secure(o.baseUrl) + surveyPath + file;
+  const log = (line: string) => o.log.debug(`Save: ${line}`);
   try {
-    const res = await (o.http ?? platform().http).request({ ...req, url, timeoutMs: syncTimeoutMs });
+    const res = await o.http.request({ ...req, url, timeoutMs: syncTimeoutMs });
     if (res.status !== 200) {
       log(`${file} answered ${res.status}`);
       return null;
@@ -97,14 +96,14 @@ async function call(file: string, req: Omit<HttpRequest, 'url' | 'timeoutMs'>, o
   }
 }
 
-const phoneOf = (o: SyncApiOptions) => o.phone ?? SettingMyApp._instance.userPhone;
+const phoneOf = (o: SyncApiOptions) => o.phone();
 
 /** The survey calls; class-level only. */
 export class SyncApi {
   private constructor() {}
 
   /** Uploads one group; true only when the server answers "success": true. */
-  static async saveSurveysToServer(surveys: ServerSurvey[], o: SyncApiOptions = {}): Promise<boolean> {
+  static async saveSurveysToServer(surveys: ServerSurvey[], o: SyncApiOptions): Promise<boolean> {
     const body = JSON.stringify({ tell: phoneOf(o), surveys: encodeRecordJson(surveys) });
     const answer = await call('saveSurveys.php', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }, o);
     return answer?.success === true;
@@ -115,35 +114,35 @@ export class SyncApi {
    * no answer, junk, or "success" not true): a failed fetch is not an empty
    * server.
    */
-  static async fetchSurveysFromServer(o: SyncApiOptions = {}): Promise<SavedRecord[] | null> {
+  static async fetchSurveysFromServer(o: SyncApiOptions): Promise<SavedRecord[] | null> {
     const answer = await call('getSurveys.php', { method: 'GET', params: { tell: phoneOf(o) } }, o);
     if (!answer || answer.success !== true || !Array.isArray(answer.data)) return null;
     return answer.data.filter(isObject);
   }
 
   /** The server's records; an empty list when the fetch failed. */
-  static async getSurveysFromServer(o: SyncApiOptions = {}): Promise<SavedRecord[]> {
+  static async getSurveysFromServer(o: SyncApiOptions): Promise<SavedRecord[]> {
     return (await SyncApi.fetchSurveysFromServer(o)) ?? [];
   }
 
-  static async deleteSurveyFromServerByUniqueId(id: string, o: SyncApiOptions = {}): Promise<boolean> {
+  static async deleteSurveyFromServerByUniqueId(id: string, o: SyncApiOptions): Promise<boolean> {
     const body = JSON.stringify({ tell: phoneOf(o), unique_id: id });
     const answer = await call('deleteSurvey.php', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }, o);
     return answer?.success === true;
   }
 
   /** Offline: false without a request. */
-  static async deleteAllSurveysFromServer(o: SyncApiOptions & { online?: () => Promise<boolean> } = {}): Promise<boolean> {
-    if (!(await (o.online ?? SyncApi.checkInternetConnection)())) return false;
+  static async deleteAllSurveysFromServer(o: SyncApiOptions & { online?: () => Promise<boolean> }): Promise<boolean> {
+    if (!(await (o.online ?? (() => SyncApi.checkInternetConnection(o.reachability)))())) return false;
     const body = JSON.stringify({ tell: phoneOf(o) });
     const answer = await call('deleteAllSurveys.php', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }, o);
     return answer?.success === true;
   }
 
-  /** Whether the internet can be reached; false on any failure of the probe. */
-  static async checkInternetConnection(): Promise<boolean> {
+  /** Whether the internet can be reached through `reachability`; false on any failure of the probe. */
+  static async checkInternetConnection(reachability: ReachabilityService): Promise<boolean> {
     try {
-      return await platform().reachability.isReachable(syncTimeoutMs);
+      return await reachability.isReachable(syncTimeoutMs);
     } catch {
       return false;
     }

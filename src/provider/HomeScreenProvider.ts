@@ -29,8 +29,8 @@ export interface HomeScreenDeps {
   magnifier: () => MagnifireProvider;
   /** Runs after every clearing of the selection (see `onSelectionCleared`). */
   onSelectionCleared?: () => void;
-  /** Where a failing track stream is noted. */
-  log?: LogService;
+  /** Where a failing track stream and an unreadable point are noted. */
+  log: LogService;
 }
 
 /** A small observable flag with listeners of its own. */
@@ -149,7 +149,7 @@ export class HomeScreenProvider extends Notifier {
     this._list.push(item);
     if (this._points) {
       try {
-        this._points.push(Convert.mapToLatlong(item));
+        this._points.push(Convert.mapToLatlong(item, this.deps.log));
       } catch {
         // Read again (and fail there) when the points are asked for.
         this._points = null;
@@ -190,7 +190,7 @@ export class HomeScreenProvider extends Notifier {
 
   /** The listed points, kept in step with the list (read only). */
   private points(): readonly GeoPoint[] {
-    return (this._points ??= this._list.map((i) => Convert.mapToLatlong(i)));
+    return (this._points ??= this._list.map((i) => Convert.mapToLatlong(i, this.deps.log)));
   }
 
   getListLatLngCordinate(): GeoPoint[] {
@@ -472,7 +472,7 @@ export class HomeScreenProvider extends Notifier {
         this.notifyListeners();
       },
       (e) => {
-        if (token === this.trackToken) this.deps.log?.debug(`Track position stream: ${e.message}`);
+        if (token === this.trackToken) this.deps.log.debug(`Track position stream: ${e.message}`);
       },
     );
   }

@@ -17,7 +17,7 @@ async function loaded(prefs: Record<string, PrefValue>, flag: boolean | 'fails')
     asked++;
     if (flag === 'fails') throw new Error('offline');
     return flag;
-  });
+  }, fake.preferences);
   let notified = 0;
   s.subscribe(() => notified++);
   await s.loaded.catch(() => undefined);
@@ -26,7 +26,7 @@ async function loaded(prefs: Record<string, PrefValue>, flag: boolean | 'fails')
 
 describe('MapSettingProvider', () => {
   it('starts with the native view, hybrid and the satellite tiles', () => {
-    const s = new MapSettingProvider(() => new Promise(() => undefined));
+    const s = new MapSettingProvider(() => new Promise(() => undefined), fake.preferences);
     expect([s.engine, s.googleMapType, s.tesselStyle]).toEqual([MapEngineType.google, GoogleMapType.hybrid, TesselMapStyle.neshanSatellite]);
     expect([s.engineKey, s.googleStyleKey, s.tesselStyleKey]).toEqual(['map_engine', 'google_style', 'tessel_style']);
   });

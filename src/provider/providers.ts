@@ -20,7 +20,7 @@ import { buildServiceSettings, type ServiceNet } from '../network/serviceHttp';
 import { ApiNeshan } from '../network/apiNeshan';
 import { ApiElevation } from '../network/apiElevation';
 import { ApiWheather } from '../network/apiWheather';
-import { MapCoordinator, type PointServices } from '../core/map/mapCoordinator';
+import { MapCoordinator, mapEngines, type PointServices } from '../core/map/mapCoordinator';
 import { SavesScreenState, syncApiClient, type SavesUi } from './savesScreenState';
 import { SyncApi } from '../network/sync_api';
 import { FileReadWrith } from '../toolse/FileReadWrith';
@@ -81,7 +81,10 @@ export function registerProviders(): void {
     const p = platform();
     return new UpdateAppProvder({ http: p.http, app: p.app, launcher: p.launcher, appServer: config.appServer, showDialog: showUpdateDialog });
   });
-  register(MapSettingProvider, () => new MapSettingProvider(() => InternetChecker.isMapFlagEnabled(config.appServer, platform().http)));
+  register(MapSettingProvider, () => {
+    const p = platform();
+    return new MapSettingProvider(() => InternetChecker.isMapFlagEnabled(config.appServer, p.http), p.preferences);
+  });
 }
 
 /** What a map selection asks of the app-wide service states. */
@@ -97,17 +100,25 @@ export const providerPointServices: PointServices = {
 
 /** The map page's coordinator over the app-wide map settings, magnifier and service states. */
 export function makeMapCoordinator(): MapCoordinator {
-  return new MapCoordinator(lookup(MapSettingProvider), { services: providerPointServices, magnifier: () => lookup(MagnifireProvider) });
+  const p = platform();
+  return new MapCoordinator(lookup(MapSettingProvider), {
+    engines: mapEngines(p),
+    services: providerPointServices,
+    magnifier: () => lookup(MagnifireProvider),
+    log: p.log,
+  });
 }
 
 /** The saves screen's state over the device's store, the survey calls and the signed-in phone. */
 export function makeSavesScreenState(ui: SavesUi, texts: () => AppLocalizations): SavesScreenState {
+  const p = platform();
+  const phone = () => SettingMyApp._instance.userPhone;
   return new SavesScreenState({
     ui,
     texts,
-    store: new FileReadWrith(),
-    api: syncApiClient(),
-    phone: () => SettingMyApp._instance.userPhone,
-    online: () => SyncApi.checkInternetConnection(),
+    store: new FileReadWrith({ files: p.files, preferences: p.preferences, log: (line) => p.log.debug(line) }),
+    api: syncApiClient({ baseUrl: config.appServer, http: p.http, log: p.log, reachability: p.reachability, phone }),
+    phone,
+    online: () => SyncApi.checkInternetConnection(p.reachability),
   });
 }

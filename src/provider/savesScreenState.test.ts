@@ -18,6 +18,9 @@ const en = lookupAppLocalizations('en');
 
 let server: StandIn;
 let fake: FakePlatform;
+const http = new FetchHttp();
+/** The survey calls to the stand-in, as the signed-in phone of the settings. */
+const toStandIn = () => syncApiClient({ baseUrl: server.url, http, log: fake.log, reachability: fake.reachability, phone: () => SettingMyApp._instance.userPhone });
 let toasts: { text: string; colour: ToastColour }[];
 let confirmAnswer: boolean;
 
@@ -28,7 +31,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform({ ...fake, http: new FetchHttp() });
+  setPlatform({ ...fake, http });
   SettingMyApp._instance.userPhone = PHONE;
   server.state.surveys.resetKnobs();
   server.state.surveys.calls.length = 0;
@@ -47,9 +50,9 @@ function screen(o: { api?: SyncClient; phone?: string } = {}): SavesScreenState 
       hideSpinner: () => undefined,
     },
     texts: () => en,
-    api: o.api ?? syncApiClient({ baseUrl: server.url }),
+    api: o.api ?? toStandIn(),
     phone: () => o.phone ?? SettingMyApp._instance.userPhone,
-    online: () => SyncApi.checkInternetConnection(),
+    online: () => SyncApi.checkInternetConnection(fake.reachability),
   });
 }
 
@@ -130,9 +133,9 @@ describe('the merge', () => {
       ui: { toast: () => undefined, confirm: async () => true, confirmDeleteAll: async () => true, showSpinner: () => undefined, hideSpinner: () => undefined },
       texts: () => en,
       store,
-      api: syncApiClient({ baseUrl: server.url }),
+      api: toStandIn(),
       phone: () => PHONE,
-      online: () => SyncApi.checkInternetConnection(),
+      online: () => SyncApi.checkInternetConnection(fake.reachability),
     });
     await s.readAllSaves();
     await s._mergeAndSyncData(server.state.surveys.records(PHONE));

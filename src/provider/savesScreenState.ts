@@ -21,7 +21,7 @@ export interface SyncClient {
   deleteAllSurveysFromServer(): Promise<boolean>;
 }
 
-export function syncApiClient(o: SyncApiOptions & { online?: () => Promise<boolean> } = {}): SyncClient {
+export function syncApiClient(o: SyncApiOptions & { online?: () => Promise<boolean> }): SyncClient {
   return {
     saveSurveysToServer: (s) => SyncApi.saveSurveysToServer(s, o),
     fetchSurveysFromServer: () => SyncApi.fetchSurveysFromServer(o),

@@ -5,9 +5,10 @@ import { lookup } from '../provider/registry';
 import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { en_US, fa_IR } from '../l10n/locale';
-import { currentMapContext } from '../core/map/mapContent';
+import { currentMapContext } from '../ui/mapContext';
 import { measuringItem } from '../core/map/mapCoordinator';
 import { MarkerFactory } from '../core/map/helpers/markerFactory';
+import { platform } from '../platform';
 import { GeoPoint, OprationMap } from '../toolse/types';
 import { toolsActions } from '../ui/toolsActions';
 
@@ -56,7 +57,7 @@ const mapHooks = {
     const pts = ring(areaPoints);
     for (const p of pts) s.insertListCordinate(measuringItem(p, context));
     const step = Math.max(1, Math.floor(areaPoints / pins));
-    const markers = await Promise.all(Array.from({ length: pins }, (_, i) => MarkerFactory.createMarker(context, i + 1, pts[(i * step) % pts.length])));
+    const markers = await Promise.all(Array.from({ length: pins }, (_, i) => MarkerFactory.createMarker(context, i + 1, pts[(i * step) % pts.length], { log: platform().log })));
     for (const m of markers) s.insertMultiMarker(m);
     s.updatePolygon(1, context);
     return { points: s.listCordinate.length, markers: s.multiMarker.size, area: s.area };

@@ -20,7 +20,7 @@ describe('CheckPermisitionGps.init', () => {
     fake.location.permission = status;
     fake.location.answerToRequest = answer;
     fake.location.current = { latitude: 35.7, longitude: 51.4, accuracy: 4, altitude: 1200, heading: 0, speed: 0, timestamp: 1 };
-    const c = new CheckPermisitionGps();
+    const c = new CheckPermisitionGps(fake);
     await c.init();
     expect(c.lastPermission).toBe(last);
     expect(fake.location.requests).toBe(requests);
@@ -31,7 +31,7 @@ describe('CheckPermisitionGps.init', () => {
   it('a grant with the location service off sets the flag, logs, and leaves no position', async () => {
     fake.location.permission = 'whileInUse';
     fake.location.serviceEnabled = false;
-    const c = new CheckPermisitionGps();
+    const c = new CheckPermisitionGps(fake);
     await c.init();
     expect(isLocationPermissionGranted()).toBe(true);
     expect(c.lastPosition).toBeNull();
@@ -40,14 +40,14 @@ describe('CheckPermisitionGps.init', () => {
 
   it('the flag is never set back within a run', async () => {
     fake.location.permission = 'whileInUse';
-    await new CheckPermisitionGps().init();
+    await new CheckPermisitionGps(fake).init();
     fake.location.permission = 'deniedForever';
-    await new CheckPermisitionGps().init();
+    await new CheckPermisitionGps(fake).init();
     expect(isLocationPermissionGranted()).toBe(true);
   });
 
   it('getCurrentLocationHigh passes a failure on to the caller', async () => {
     fake.location.serviceEnabled = false;
-    await expect(new CheckPermisitionGps().getCurrentLocationHigh()).rejects.toThrow('Location service is off');
+    await expect(new CheckPermisitionGps(fake).getCurrentLocationHigh()).rejects.toThrow('Location service is off');
   });
 });

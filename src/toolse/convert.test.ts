@@ -34,7 +34,7 @@ describe('mapToLatlong', () => {
     ['pieces after the second ignored', { ltln: 'Lat: 1, Long: 2, 3' }, 1, 2],
     ['longitude 180 wraps to -180', { ltln: 'Lat: 0, Long: 180' }, 0, -180],
   ])('%s', (_rule, item, lat, lon) => {
-    const p = Convert.mapToLatlong(item);
+    const p = Convert.mapToLatlong(item, fake.log);
     expect([p.latitude, p.longitude]).toEqual([lat, lon]);
   });
 
@@ -45,8 +45,8 @@ describe('mapToLatlong', () => {
     ['empty latitude is not 0', { ltln: 'Lat: , Long: 1' }, 'Invalid number'],
     ['two points is not a number', { ltln: 'Lat: 1.2.3, Long: 1' }, 'Invalid number'],
   ])('%s fails with the wrapped message', (_rule, item, inner) => {
-    expect(() => Convert.mapToLatlong(item)).toThrow(/^Failed to convert map to LatLng: /);
-    expect(() => Convert.mapToLatlong(item)).toThrow(inner);
+    expect(() => Convert.mapToLatlong(item, fake.log)).toThrow(/^Failed to convert map to LatLng: /);
+    expect(() => Convert.mapToLatlong(item, fake.log)).toThrow(inner);
     expect(fake.log.lines.some((l) => l.startsWith('Error in mapToLatlong: '))).toBe(true);
     expect(fake.log.lines.some((l) => l.startsWith('Received map: '))).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { toJalaali } from 'jalaali-js';
-import { platform } from '../platform';
+import type { LogService } from '../platform';
 import type { AppLocale } from '../l10n/locale';
 import { parseDecimal } from './number';
 import { GeoPoint, type CoordinateItem } from './types';
@@ -25,8 +25,11 @@ export class Convert {
     return new Convert().formatNumbersInText(text, locale);
   }
 
-  /** The point a coordinate item describes; throws when it has no readable coordinates. */
-  static mapToLatlong(item: CoordinateItem): GeoPoint {
+  /**
+   * The point a coordinate item describes; throws when it has no readable
+   * coordinates, after writing the error and the item to `log`.
+   */
+  static mapToLatlong(item: CoordinateItem, log: LogService): GeoPoint {
     try {
       const text = item.ltln ?? item.value ?? '';
       if (text === '') throw new Error('ltln or value is empty');
@@ -41,8 +44,8 @@ export class Convert {
       return new GeoPoint(lat, lon);
     } catch (e) {
       const msg = e instanceof Error ? e.message : String(e);
-      platform().log.debug(`Error in mapToLatlong: ${msg}`);
-      platform().log.debug(`Received map: ${JSON.stringify(item)}`);
+      log.debug(`Error in mapToLatlong: ${msg}`);
+      log.debug(`Received map: ${JSON.stringify(item)}`);
       throw new Error(`Failed to convert map to LatLng: ${msg}`);
     }
   }

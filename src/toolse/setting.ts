@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import type { DeviceService, HttpService, LogService, PreferencesService, ReachabilityService } from '../platform';
 import { en_US, fa_IR, localeFromTag, type AppLocale } from '../l10n/locale';
 import { colorByName, defaultThemeColor } from './colors';
 import { prefs } from './prefs';
@@ -7,6 +7,21 @@ import { checkInternetConnection, registerPhone } from './registration';
 import { DeviceInfo } from '../ui/uiHelper/deviceInfo';
 
 export type ThemeMode = 'light' | 'dark';
+
+/** What reading the stored settings uses. */
+export interface SettingLoadServices {
+  preferences: PreferencesService;
+  device: DeviceService;
+  log: LogService;
+}
+
+/** What registering the phone uses. */
+export interface RegistrationServices {
+  http: HttpService;
+  reachability: ReachabilityService;
+  device: DeviceService;
+  log: LogService;
+}
 
 /** Stored keys of the app settings. */
 export const settingKeys = {
@@ -50,9 +65,9 @@ export class SettingMyApp {
 
   private constructor() {}
 
-  /** The device's primary locale, read from the platform at first use. */
-  async deviceLocale(): Promise<AppLocale> {
-    this.deviceLocale_ ??= localeFromTag(await platform().device.languageTag());
+  /** The device's primary locale, read from the device at first use. */
+  async deviceLocale(device: DeviceService): Promise<AppLocale> {
+    this.deviceLocale_ ??= localeFromTag(await device.languageTag());
     return this.deviceLocale_;
   }
 
@@ -61,19 +76,19 @@ export class SettingMyApp {
    * that step: earlier fields keep their new values, later ones their defaults,
    * and `isLoaded` stays false so the next call tries again.
    */
-  async loadPreferences(): Promise<void> {
+  async loadPreferences(s: SettingLoadServices): Promise<void> {
     if (this.isLoaded) return;
     try {
-      const store = platform().preferences;
+      const store = s.preferences;
       const isDark = await prefs.getBool(store, settingKeys.isDark);
-      this.themeMode = (isDark ?? platform().device.isDarkMode()) ? 'dark' : 'light';
+      this.themeMode = (isDark ?? s.device.isDarkMode()) ? 'dark' : 'light';
 
       const colorName = await prefs.getString(store, settingKeys.primaryColor);
       if (colorName !== null) this.themeColor = colorByName(colorName) ?? this.themeColor;
 
       const lang = await prefs.getString(store, settingKeys.languageCode);
       if (lang !== null) this.locale = { languageCode: lang };
-      else this.locale = (await this.deviceLocale()).languageCode === 'fa' ? fa_IR : en_US;
+      else this.locale = (await this.deviceLocale(s.device)).languageCode === 'fa' ? fa_IR : en_US;
 
       const showUtm = await prefs.getString(store, settingKeys.showUtm);
       if (showUtm !== null) this.exportUtm = showUtm;
@@ -83,18 +98,17 @@ export class SettingMyApp {
 
       this.isLoaded = true;
     } catch (e) {
-      platform().log.debug(`Settings load stopped: ${e instanceof Error ? e.message : String(e)}`);
+      s.log.debug(`Settings load stopped: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
   /** True when a host-name lookup succeeds; a network failure gives false. */
-  checkInternetConnection(): Promise<boolean> {
-    return checkInternetConnection(platform().reachability);
+  checkInternetConnection(reachability: ReachabilityService): Promise<boolean> {
+    return checkInternetConnection(reachability);
   }
 
   /** Registers the phone and this device on the application's server. */
-  insertUserInServer(phone: string): Promise<boolean> {
-    const p = platform();
+  insertUserInServer(phone: string, p: RegistrationServices): Promise<boolean> {
     return registerPhone({ http: p.http, reachability: p.reachability, appServer: config.appServer }, phone, async () =>
       (this.persistentDeviceId ??= await DeviceInfo.getPersistentDeviceId(p.device, p.log)),
     );

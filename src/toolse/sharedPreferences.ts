@@ -1,18 +1,18 @@
-import { platform } from '../platform';
+import type { PreferencesService } from '../platform';
 import { prefs } from './prefs';
 
-/** Text values in the preference store; keeps nothing between calls. */
+/** Text values in the given preference store; keeps nothing between calls. */
 export const Storage = {
   /** The text stored under `key`, or null when the key is absent (or not a text). */
-  async getString(key: string): Promise<string | null> {
+  async getString(store: PreferencesService, key: string): Promise<string | null> {
     try {
-      return await prefs.getString(platform().preferences, key);
+      return await prefs.getString(store, key);
     } catch {
       return null;
     }
   },
   /** Stores the text; resolves to the store's success flag. */
-  async setString(key: string, value: string): Promise<boolean> {
-    return platform().preferences.set(key, value);
+  async setString(store: PreferencesService, key: string, value: string): Promise<boolean> {
+    return store.set(key, value);
   },
 };

@@ -33,14 +33,14 @@ async function setUp(engineName: 'tesselMap' | 'google') {
   ({ fake, state } = mapTestSetup());
   resetLocationPermissionFlag();
   fake.preferences.data.set('map_engine', engineName);
-  const settings = new MapSettingProvider(async () => false);
+  const settings = new MapSettingProvider(async () => false, fake.preferences);
   await settings.loaded;
   const engines: MapEngineFactory = {
     google: () => (engine = new FakeMapEngine(MapEngineType.google)),
     tessel: () => (engine = new FakeMapEngine(MapEngineType.tesselMap)),
   };
   const services: PointServices = { resetPointServices() {}, requestElevation() {} };
-  coordinator = new MapCoordinator(settings, { engines, services, magnifier: () => lookup(MagnifireProvider) });
+  coordinator = new MapCoordinator(settings, { engines, services, magnifier: () => lookup(MagnifireProvider), log: fake.log });
   coordinator.init();
   position = new MyPosition();
   dialogs = [];

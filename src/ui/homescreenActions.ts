@@ -51,7 +51,7 @@ export class HomescreenActions extends Notifier {
 
   /** Checks (and when needed requests) the permission; sets the position or shows the dialog. */
   async checkAndRequestLocationPermission(): Promise<void> {
-    const helper = new CheckPermisitionGps();
+    const helper = new CheckPermisitionGps(platform());
     this.permissionHelper = helper;
     await helper.init();
     if (!this.alive) return;

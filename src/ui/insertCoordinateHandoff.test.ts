@@ -26,10 +26,10 @@ let alive: boolean;
 async function setUp(type: MapEngineType) {
   const { fake } = mapTestSetup();
   fake.preferences.data.set('map_engine', type);
-  const settings = new MapSettingProvider(async () => type === MapEngineType.google);
+  const settings = new MapSettingProvider(async () => type === MapEngineType.google, fake.preferences);
   await settings.loaded;
   const engines: MapEngineFactory = { google: (t) => new FakeMapEngine(MapEngineType.google, t), tessel: (s) => new FakeMapEngine(MapEngineType.tesselMap, s) };
-  const coordinator = new MapCoordinator(settings, { engines, services: { resetPointServices: () => undefined, requestElevation: () => undefined }, magnifier: () => lookup(MagnifireProvider) });
+  const coordinator = new MapCoordinator(settings, { engines, services: { resetPointServices: () => undefined, requestElevation: () => undefined }, magnifier: () => lookup(MagnifireProvider), log: fake.log });
   coordinator.init();
   engine = coordinator.map as FakeMapEngine;
   // As the map page does: every notification redraws the engine's content.

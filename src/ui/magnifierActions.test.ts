@@ -13,6 +13,7 @@ import type { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { lookup } from '../provider/registry';
 import { GeoPoint, OprationMap } from '../toolse/types';
 import { SettingMyApp } from '../toolse/setting';
+import type { FakePlatform } from '../platform/fake';
 import { ArrowDirection, MagnifierActions, arrowDirectionText, arrowStepTarget, drawerMagnifierStep, magnifierPlaceholder, type RepeatTimers } from './magnifierActions';
 
 /** Interval timers the test runs by hand. */
@@ -40,6 +41,7 @@ class ManualIntervals implements RepeatTimers {
 }
 
 let state: HomeScreenProvider;
+let fake: FakePlatform;
 let coordinator: MapCoordinator;
 let main: FakeMapEngine;
 let magnifier: MagnifireProvider;
@@ -48,15 +50,15 @@ let actions: MagnifierActions;
 const element = {} as HTMLElement;
 
 beforeEach(async () => {
-  ({ state } = mapTestSetup());
-  const settings = new MapSettingProvider(async () => false);
+  ({ state, fake } = mapTestSetup());
+  const settings = new MapSettingProvider(async () => false, fake.preferences);
   await settings.loaded;
   const engines: MapEngineFactory = {
     google: () => (main = new FakeMapEngine(MapEngineType.google)),
     tessel: () => (main = new FakeMapEngine(MapEngineType.tesselMap)),
   };
   const services: PointServices = { resetPointServices() {}, requestElevation() {} };
-  coordinator = new MapCoordinator(settings, { engines, services, magnifier: () => lookup(MagnifireProvider) });
+  coordinator = new MapCoordinator(settings, { engines, services, magnifier: () => lookup(MagnifireProvider), log: fake.log });
   coordinator.init();
   magnifier = lookup(MagnifireProvider);
   timers = new ManualIntervals();
@@ -154,7 +156,7 @@ describe('the small map', () => {
 
 describe('the magnifier loads its tiles like the main map', () => {
   it('the tile map\'s magnifier shares the main tile loader (its cache, its request header)', () => {
-    const tile = new TesselMapProvider(TesselMapStyle.neshanNormal, { openStore: async () => null });
+    const tile = new TesselMapProvider(TesselMapStyle.neshanNormal, { http: fake.http, log: fake.log, openStore: async () => null });
     const lens = tile.magnifier();
     expect(lens).toBeInstanceOf(TesselMapProvider);
     expect(lens.style).toBe(TesselMapStyle.neshanNormal);
@@ -163,7 +165,7 @@ describe('the magnifier loads its tiles like the main map', () => {
   });
 
   it('the native view\'s magnifier keeps its map type', () => {
-    const lens = new GoogleMapProvider(GoogleMapType.terrain).magnifier();
+    const lens = new GoogleMapProvider(GoogleMapType.terrain, fake).magnifier();
     expect(lens).toBeInstanceOf(GoogleMapProvider);
     expect(lens.mapType).toBe(GoogleMapType.terrain);
   });

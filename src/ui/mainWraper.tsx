@@ -18,7 +18,7 @@ import { RadarScreen } from './radarScreen';
 import { CompassScreen } from './compassScreen';
 import type { ThemeData } from './uiHelper/myTheme';
 import { ButomnavigationProvider } from '../provider/butomNavigationProvider';
-import { currentMapContext } from '../core/map/mapContent';
+import { currentMapContext } from './mapContext';
 import { isLocationPermissionGranted } from '../toolse/checkPermisition';
 import { MainWraperActions } from './mainWraperActions';
 import { openFindAddress } from './toolsActions';

@@ -11,13 +11,14 @@ import { lookup } from '../provider/registry';
 export async function measureTestSetup() {
   const setup = mapTestSetup();
   setup.fake.preferences.data.set('map_engine', 'tesselMap');
-  const settings = new MapSettingProvider(async () => false);
+  const settings = new MapSettingProvider(async () => false, setup.fake.preferences);
   await settings.loaded;
   const engine = new FakeMapEngine(MapEngineType.tesselMap);
   const coordinator = new MapCoordinator(settings, {
     engines: { google: () => new FakeMapEngine(MapEngineType.google), tessel: () => engine },
     services: { resetPointServices() {}, requestElevation() {} },
     magnifier: () => lookup(MagnifireProvider),
+    log: setup.fake.log,
   });
   coordinator.init();
   return { ...setup, engine, coordinator };

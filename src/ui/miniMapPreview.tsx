@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { GeoPoint } from '../toolse/types';
 import { miniMapFitDelayMs, miniMapTileLoader } from '../core/map/miniMap';
 import { loadLeafletView } from '../core/map/tesselMapProvider';
+import { platform } from '../platform';
 
 /** The mini map module and its view, loaded on demand with the map library. */
 const loadMiniMapView = () => loadLeafletView().then(() => import('../core/map/leaflet/miniMapView'));
@@ -31,7 +32,7 @@ export function MiniMapPreview({ latLongs, opration }: { latLongs: GeoPoint[]; o
       const inner = document.createElement('div');
       inner.className = 'mini-map-canvas';
       el.appendChild(inner);
-      const v = new MiniMapView(inner, coordinates.current, opration, miniMapTileLoader());
+      const v = new MiniMapView(inner, coordinates.current, opration, miniMapTileLoader(platform()));
       view = v;
       el.dataset.ready = 'true';
       fitTimer = setTimeout(() => {

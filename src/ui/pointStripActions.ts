@@ -55,7 +55,7 @@ export async function onPressMarkerCard(state: HomeScreenProvider, coordinator: 
   const item = state.listCordinate[index];
   if (!item) return;
   const label = markerLabel(state, index, context);
-  const point = Convert.mapToLatlong(item);
+  const point = Convert.mapToLatlong(item, coordinator.log);
   state.selectedMarker = null;
   await coordinator.moveCameraTo(point);
   await coordinator.mapClick(point, context, state, { singleMarker: false });

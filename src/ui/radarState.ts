@@ -5,7 +5,7 @@ import { generateSatellites, type Satellite } from '../toolse/radarRows';
 import type { PermissionDialog } from './homescreenActions';
 
 export interface RadarStateOptions {
-  location: Pick<LocationService, 'watchPosition'>;
+  location: LocationService;
   showPermissionDialog: PermissionDialog;
   /** Doubles in [0, 1) for the satellites' places. */
   random?: () => number;
@@ -47,7 +47,7 @@ export class RadarState extends Notifier {
       this.startGpsTracking();
       return;
     }
-    const helper = this.o.permissionCheck?.() ?? new CheckPermisitionGps();
+    const helper = this.o.permissionCheck?.() ?? new CheckPermisitionGps({ location: this.o.location, log: { debug: (line) => this.o.log?.(line) } });
     this.permissionHelper = helper;
     await helper.init();
     if (!this.alive) return;

@@ -128,7 +128,7 @@ export function VerificationPage({ phone, expectedCode }: { phone: string; expec
       const p = platform();
       const deps: VerificationDeps = {
         ...baseDeps(() => isShown()),
-        register: (tel) => SettingMyApp._instance.insertUserInServer(tel),
+        register: (tel) => SettingMyApp._instance.insertUserInServer(tel, p),
         signIn: (tel) => storeSignedInPhone({ prefs: p.preferences, settings: SettingMyApp._instance, clearLocalData: () => clearLocalDataOfPhone(new FileReadWrith({ files: p.files, preferences: p.preferences })) }, tel),
         newShell: () => appNavigator.replaceWithNewShell(),
         retryDialog,

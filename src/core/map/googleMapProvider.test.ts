@@ -30,7 +30,7 @@ describe('GoogleMapProvider on a native view', () => {
     [GoogleMapType.normal, 'normal'],
     [GoogleMapType.none, 'normal'],
   ])('opens the %s type at the start camera with the location dot on', async (type, nativeType) => {
-    const e = new GoogleMapProvider(type);
+    const e = new GoogleMapProvider(type, fake);
     let controller: unknown = 'unset';
     await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true, onMapCreated: (c) => (controller = c) });
     expect(native.created).toEqual([{ type: nativeType, center: { lat: 35.6892, lng: 51.389 }, zoom: 0, view: MAIN_VIEW_OPTIONS }]);
@@ -44,7 +44,7 @@ describe('GoogleMapProvider on a native view', () => {
   });
 
   it('moves nothing before the view exists, then animates the camera', async () => {
-    const e = new GoogleMapProvider(GoogleMapType.hybrid);
+    const e = new GoogleMapProvider(GoogleMapType.hybrid, fake);
     await e.moveCamera(new GeoPoint(1, 2), 18, true);
     expect(e.hasController).toBe(false);
     await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true });
@@ -56,7 +56,7 @@ describe('GoogleMapProvider on a native view', () => {
   it('hands taps, marker taps and camera stops to the callbacks', async () => {
     const taps: GeoPoint[] = [];
     const cameras: number[] = [];
-    const e = new GoogleMapProvider(GoogleMapType.hybrid);
+    const e = new GoogleMapProvider(GoogleMapType.hybrid, fake);
     await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true, onTap: (p) => taps.push(p), onCameraMove: (c) => cameras.push(c.zoom) });
     let pinTaps = 0;
     const pin = await CustomMarker.createNumberedMarker(enContext, '1', () => pinTaps++, new GeoPoint(5, 6));
@@ -71,7 +71,7 @@ describe('GoogleMapProvider on a native view', () => {
   });
 
   it('sends markers with their PNG, the line and the polygon', async () => {
-    const e = new GoogleMapProvider(GoogleMapType.hybrid);
+    const e = new GoogleMapProvider(GoogleMapType.hybrid, fake);
     await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true });
     const pin = await CustomMarker.createNumberedMarker(enContext, '2', () => undefined, new GeoPoint(5, 6));
     const plain = await CustomMarker.createSimpleMarker('5.0', () => undefined, new GeoPoint(5, 6));
@@ -87,7 +87,7 @@ describe('GoogleMapProvider on a native view', () => {
   });
 
   it('markers carry their anchors, picture sizes and info-window lines', async () => {
-    const e = new GoogleMapProvider(GoogleMapType.hybrid);
+    const e = new GoogleMapProvider(GoogleMapType.hybrid, fake);
     await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true });
     const pin = await CustomMarker.createNumberedMarker(enContext, '2', () => undefined, new GeoPoint(35.5, 51.25));
     const plain = await CustomMarker.createSimpleMarker('35.5', () => undefined, new GeoPoint(35.5, 51.25));
@@ -100,7 +100,7 @@ describe('GoogleMapProvider on a native view', () => {
   });
 
   it('a tap on the area polygon runs its action (clearing the selection)', async () => {
-    const e = new GoogleMapProvider(GoogleMapType.hybrid);
+    const e = new GoogleMapProvider(GoogleMapType.hybrid, fake);
     await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true });
     let cleared = 0;
     const pts = [new GeoPoint(0, 0), new GeoPoint(0, 1), new GeoPoint(1, 1)];
@@ -116,7 +116,7 @@ describe('GoogleMapProvider on a native view', () => {
   });
 
   it('closes its view when destroyed', async () => {
-    const e = new GoogleMapProvider(GoogleMapType.hybrid);
+    const e = new GoogleMapProvider(GoogleMapType.hybrid, fake);
     await e.mount({} as HTMLElement, { initialCameraPosition: start, myLocationEnabled: true });
     e.destroy();
     expect(native.view.destroyed).toBe(true);

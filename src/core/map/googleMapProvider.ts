@@ -1,9 +1,9 @@
-import { platform, type DevicePosition, type NativeMapHandle, type NativeMapType, type NativeMarker, type NativeShape, type NativeViewOptions, type Unsubscribe } from '../../platform';
+import type { DevicePosition, NativeMapHandle, NativeMapService, NativeMapType, NativeMarker, NativeShape, NativeViewOptions, Unsubscribe } from '../../platform';
 import { GeoPoint } from '../../toolse/types';
 import type { MapContent, MapMarker } from './mapRecords';
 import type { CameraPosition, MapEngine, MapEngineOptions } from './mapEngine';
 import { GoogleMapType, MapEngineType } from './mapTypes';
-import { TileLoader } from './tileLoader';
+import { TileLoader, type TileNet } from './tileLoader';
 import { CacheStorageTileStore } from './tileCache';
 import { defaultTileKeys, nativeTypeSources, tileUrlTemplate } from './tileSources';
 import { loadLeafletView } from './tesselMapProvider';
@@ -31,6 +31,13 @@ export function nativeMapType(t: GoogleMapType): NativeMapType {
   return t === GoogleMapType.none ? 'normal' : t;
 }
 
+/** What the native view is made with; the stand-in's tiles are fetched with `http`. */
+export interface GoogleMapOptions extends TileNet {
+  nativeMap: NativeMapService;
+  /** A tile loader to share (the magnifier shares the main map's stand-in tiles). */
+  standInTiles?: TileLoader;
+}
+
 /**
  * The native map view. On a device with a map key it is the platform's native
  * map; elsewhere (the browser) a Leaflet map stands in for it, showing the
@@ -48,9 +55,11 @@ export class GoogleMapProvider implements MapEngine {
   private readonly unsubscribe: Unsubscribe[] = [];
 
   private standInLoader: TileLoader | null;
+  private readonly services: GoogleMapOptions;
 
-  constructor(mapType: GoogleMapType, o: { standInTiles?: TileLoader } = {}) {
+  constructor(mapType: GoogleMapType, o: GoogleMapOptions) {
     this.mapType = mapType;
+    this.services = o;
     this.standInLoader = o.standInTiles ?? null;
   }
 
@@ -58,13 +67,15 @@ export class GoogleMapProvider implements MapEngine {
   private standInTiles(): TileLoader {
     if (!this.standInLoader) {
       const { id, source } = nativeTypeSources[this.mapType];
-      this.standInLoader = new TileLoader({ style: id, template: tileUrlTemplate(source, defaultTileKeys()), keys: defaultTileKeys(), store: source.store ? CacheStorageTileStore.open(source.store) : null });
+      const { http, log } = this.services;
+      this.standInLoader = new TileLoader({ http, log, style: id, template: tileUrlTemplate(source, defaultTileKeys()), keys: defaultTileKeys(), store: source.store ? CacheStorageTileStore.open(source.store) : null });
     }
     return this.standInLoader;
   }
 
   magnifier(): GoogleMapProvider {
-    return new GoogleMapProvider(this.mapType, { standInTiles: this.standInTiles() });
+    const { nativeMap, http, log } = this.services;
+    return new GoogleMapProvider(this.mapType, { nativeMap, http, log, standInTiles: this.standInTiles() });
   }
 
   /** Whether the stand-in is used instead of a native view. */
@@ -80,7 +91,7 @@ export class GoogleMapProvider implements MapEngine {
     const start = o.initialCameraPosition;
     this.lastZoom = start.zoom;
     this.lastTarget = start.target;
-    const nativeMap = platform().nativeMap;
+    const nativeMap = this.services.nativeMap;
     if (nativeMap.available()) {
       const handle = await nativeMap.create(element, {
         center: { lat: start.target.latitude, lng: start.target.longitude },

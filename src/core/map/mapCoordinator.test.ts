@@ -22,7 +22,7 @@ let services: { resets: number; elevations: GeoPoint[] } & PointServices;
 beforeEach(async () => {
   ({ state, fake } = mapTestSetup());
   fake.preferences.data.set('map_engine', 'tesselMap');
-  settings = new MapSettingProvider(async () => false);
+  settings = new MapSettingProvider(async () => false, fake.preferences);
   await settings.loaded;
   built = [];
   const engines: MapEngineFactory = {
@@ -39,7 +39,7 @@ beforeEach(async () => {
       this.elevations.push(p);
     },
   };
-  coordinator = new MapCoordinator(settings, { engines, services, magnifier: () => lookup(MagnifireProvider) });
+  coordinator = new MapCoordinator(settings, { engines, services, magnifier: () => lookup(MagnifireProvider), log: fake.log });
   coordinator.init();
 });
 
@@ -178,11 +178,12 @@ describe('engines and the camera', () => {
   });
 
   it('builds again at init when the settings finished loading after the first look at the engine', async () => {
-    const late = new MapSettingProvider(async () => false);
+    const late = new MapSettingProvider(async () => false, fake.preferences);
     const c = new MapCoordinator(late, {
       engines: { google: (t) => remember(new FakeMapEngine(MapEngineType.google, t)), tessel: (st) => remember(new FakeMapEngine(MapEngineType.tesselMap, st)) },
       services,
       magnifier: () => lookup(MagnifireProvider),
+      log: fake.log,
     });
     expect(c.map.type).toBe(MapEngineType.google);
     await late.loaded;

@@ -1,4 +1,5 @@
 import { Notifier } from '../../provider/notifier';
+import type { HttpService, LogService, NativeMapService } from '../../platform';
 import type { HomeScreenProvider } from '../../provider/HomeScreenProvider';
 import type { MapSettingProvider } from '../../provider/MapSettingProvider';
 import type { MagnifireProvider } from '../../provider/MagnifireProvider';
@@ -23,10 +24,21 @@ export interface MapEngineFactory {
   tessel(style: TesselMapStyle): MapEngine;
 }
 
-export const defaultEngines: MapEngineFactory = {
-  google: (type) => new GoogleMapProvider(type),
-  tessel: (style) => new TesselMapProvider(style),
-};
+/** The device services the two engines are made with. */
+export interface MapEngineServices {
+  nativeMap: NativeMapService;
+  http: HttpService;
+  log: LogService;
+}
+
+/** The native view and the tile map over the given services. */
+export function mapEngines(s: MapEngineServices): MapEngineFactory {
+  const net = { http: s.http, log: s.log };
+  return {
+    google: (type) => new GoogleMapProvider(type, { nativeMap: s.nativeMap, ...net }),
+    tessel: (style) => new TesselMapProvider(style, net),
+  };
+}
 
 /** What a selection asks of the online services' states. */
 export interface PointServices {
@@ -62,10 +74,12 @@ export function measuringItem(p: GeoPoint, context: MapContext): CoordinateItem 
 
 /** What the coordinator uses, handed in when it is made (see makeMapCoordinator). */
 export interface MapCoordinatorOptions {
-  /** Default: the native view and the tile map. */
-  engines?: MapEngineFactory;
+  /** The native view and the tile map (`mapEngines`); tests give fakes. */
+  engines: MapEngineFactory;
   services: PointServices;
   magnifier: () => MagnifireProvider;
+  /** Where taps on numbered pins and unreadable points are noted. */
+  log: LogService;
 }
 
 /**
@@ -81,11 +95,14 @@ export class MapCoordinator extends Notifier {
   private readonly engines: MapEngineFactory;
   private readonly services: PointServices;
   private readonly magnifier: () => MagnifireProvider;
+  /** The map page's log; the point strip notes unreadable points here too. */
+  readonly log: LogService;
 
   constructor(settings: MapSettingProvider, o: MapCoordinatorOptions) {
     super();
     this.settings = settings;
-    this.engines = o.engines ?? defaultEngines;
+    this.log = o.log;
+    this.engines = o.engines;
     this.services = o.services;
     this.magnifier = o.magnifier;
   }
@@ -209,7 +226,7 @@ export class MapCoordinator extends Notifier {
     if (state.insertListCordinate(item)) return null;
     const number = Math.max(MapHelper.createIndex(state), ...[...this.pendingNumbers].map((n) => n + 1));
     this.pendingNumbers.add(number);
-    const drawing = MarkerFactory.createMarker(context, number, point);
+    const drawing = MarkerFactory.createMarker(context, number, point, { log: this.log });
     const turn = this.pinQueue.then(async () => {
       try {
         const marker = await drawing;
@@ -246,11 +263,11 @@ export class MapCoordinator extends Notifier {
       const key = itemKey(item);
       if (seenItems.has(key)) continue;
       seenItems.add(key);
-      seenPoints.add(pointKey(Convert.mapToLatlong(item)));
+      seenPoints.add(pointKey(Convert.mapToLatlong(item, this.log)));
       fresh.push({ point, item });
     }
     const first = Math.max(MapHelper.createIndex(state), ...[...this.pendingNumbers].map((n) => n + 1));
-    const made = await Promise.allSettled(fresh.map((f, i) => MarkerFactory.createMarker(context, first + i, f.point, { lazy: true })));
+    const made = await Promise.allSettled(fresh.map((f, i) => MarkerFactory.createMarker(context, first + i, f.point, { log: this.log, lazy: true })));
     const items: CoordinateItem[] = [];
     const markers: MapMarker[] = [];
     made.forEach((m, i) => {

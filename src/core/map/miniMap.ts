@@ -2,7 +2,7 @@
 // Plain logic; the Leaflet view that shows it is loaded on demand.
 import { GeoPoint } from '../../toolse/types';
 import { CacheStorageTileStore } from './tileCache';
-import { TileLoader } from './tileLoader';
+import { TileLoader, type TileNet } from './tileLoader';
 import { defaultTileKeys, tileSources, tileUrlTemplate } from './tileSources';
 import { TesselMapStyle } from './mapTypes';
 
@@ -82,13 +82,16 @@ let loader: TileLoader | null = null;
 
 /**
  * The hybrid imagery of every preview, through the tile map's loader and
- * the same store as the tile map's hybrid style; one loader for all previews.
+ * the same store as the tile map's hybrid style; one loader for all previews,
+ * made with the services of the first call.
  */
-export function miniMapTileLoader(): TileLoader {
+export function miniMapTileLoader(net: TileNet): TileLoader {
   const style = TesselMapStyle.googleHybrid;
   const source = tileSources[style];
   const keys = defaultTileKeys();
   loader ??= new TileLoader({
+    http: net.http,
+    log: net.log,
     style,
     template: tileUrlTemplate(source, keys),
     keys,

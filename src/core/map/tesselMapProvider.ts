@@ -4,7 +4,7 @@ import type { MapContent } from './mapRecords';
 import type { MapEngine, MapEngineOptions } from './mapEngine';
 import { MapEngineType, TesselMapStyle } from './mapTypes';
 import { CacheStorageTileStore, type TileStore } from './tileCache';
-import { TileLoader } from './tileLoader';
+import { TileLoader, type TileNet } from './tileLoader';
 import { defaultTileKeys, tileSources, tileUrlTemplate, type TileKeys } from './tileSources';
 import type { LeafletView } from './leaflet/leafletView';
 
@@ -17,7 +17,8 @@ function afterFirstPaint(): Promise<void> {
 /** The map library and its views, loaded on demand after the first paint. */
 export const loadLeafletView = () => afterFirstPaint().then(() => import('./leaflet/leafletView'));
 
-export interface TesselMapOptions {
+/** `http` fetches the tiles and `log` notes their failures. */
+export interface TesselMapOptions extends TileNet {
   keys?: TileKeys;
   /** Opens a style's store; Cache Storage by default. */
   openStore?: (name: string) => Promise<TileStore | null>;
@@ -39,8 +40,10 @@ export class TesselMapProvider implements MapEngine {
   private pendingLocation: DevicePosition | null = null;
   /** Added to the centre to give the camera target; none. */
   readonly _cameraTargetOffset = { x: 0, y: 0 };
+  private readonly net: TileNet;
 
-  constructor(style: TesselMapStyle, o: TesselMapOptions = {}) {
+  constructor(style: TesselMapStyle, o: TesselMapOptions) {
+    this.net = { http: o.http, log: o.log };
     const keys = o.keys ?? defaultTileKeys();
     this.primaryTileKey = keys.primary;
     this.secondaryTileKey = keys.secondary;
@@ -49,12 +52,14 @@ export class TesselMapProvider implements MapEngine {
   }
 
   magnifier(): TesselMapProvider {
-    return new TesselMapProvider(this.style, { keys: { primary: this.primaryTileKey, secondary: this.secondaryTileKey }, tileProvider: this._tileProvider });
+    return new TesselMapProvider(this.style, { ...this.net, keys: { primary: this.primaryTileKey, secondary: this.secondaryTileKey }, tileProvider: this._tileProvider });
   }
 
   private _createTileProvider(openStore: (name: string) => Promise<TileStore | null>): TileLoader {
     const source = tileSources[this.style];
     return new TileLoader({
+      http: this.net.http,
+      log: this.net.log,
       style: this.style,
       template: this.getTesselTileUrl(),
       keys: { primary: this.primaryTileKey, secondary: this.secondaryTileKey },

@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 
 function loader(style = TesselMapStyle.neshanSatellite) {
-  return new TileLoader({ style, template: tileUrlTemplate(tileSources[style], keys), keys, store, now: () => now });
+  return new TileLoader({ http: fake.http, log: fake.log, style, template: tileUrlTemplate(tileSources[style], keys), keys, store, now: () => now });
 }
 
 describe('tile URLs', () => {
@@ -37,14 +37,14 @@ describe('tile URLs', () => {
     [TesselMapStyle.googleSatellite, `/fake/google-tiles/raster/xyz/1.0.0/google:s@EPSG:900913@png/3/5/2.png?x-api-key=${keys.secondary}`],
     [TesselMapStyle.googleHybrid, `/fake/google-tiles/raster/xyz/1.0.0/google:y@EPSG:900913@png/3/5/2.png?x-api-key=${keys.secondary}`],
   ])('%s', (style, url) => {
-    const engine = new TesselMapProvider(style, { keys, openStore: async () => store });
+    const engine = new TesselMapProvider(style, { http: fake.http, log: fake.log, keys, openStore: async () => store });
     expect(engine._tileProvider.url(3, 5, 2)).toBe(url);
     expect(engine.getTesselTileUrl()).toBe(url.replace('/3/5/2', '/{z}/{x}/{y}'));
   });
 
   it('opens the style\'s own store', async () => {
     const opened: string[] = [];
-    new TesselMapProvider(TesselMapStyle.veltraStreet, { keys, openStore: async (n) => (opened.push(n), store) });
+    new TesselMapProvider(TesselMapStyle.veltraStreet, { http: fake.http, log: fake.log, keys, openStore: async (n) => (opened.push(n), store) });
     expect(opened).toEqual(['veltra_street']);
   });
 });

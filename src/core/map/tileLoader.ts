@@ -1,4 +1,4 @@
-import { HttpNetworkError, platform, type HttpService, type LogService } from '../../platform';
+import { HttpNetworkError, type HttpService, type LogService } from '../../platform';
 import type { StoredTile, TileStore } from './tileCache';
 import { fillTemplate, redactKeys, type TileKeys } from './tileSources';
 
@@ -21,7 +21,13 @@ export class TileLoadError extends Error {
   }
 }
 
-export interface TileLoaderOptions {
+/** What tiles are fetched with and where their failures are noted. */
+export interface TileNet {
+  http: HttpService;
+  log: LogService;
+}
+
+export interface TileLoaderOptions extends TileNet {
   /** Cache key prefix: the style's name. */
   style: string;
   /** URL template with the key appended (see tileUrlTemplate). */
@@ -29,8 +35,6 @@ export interface TileLoaderOptions {
   keys: TileKeys;
   /** The style's store; null for a layer that is not kept. */
   store: Promise<TileStore | null> | TileStore | null;
-  http?: () => HttpService;
-  log?: () => LogService;
   now?: () => number;
 }
 
@@ -43,14 +47,14 @@ export interface TileLoaderOptions {
  */
 export class TileLoader {
   private readonly store: Promise<TileStore | null>;
-  private readonly http: () => HttpService;
-  private readonly log: () => LogService;
+  private readonly http: HttpService;
+  private readonly log: LogService;
   private readonly now: () => number;
 
   constructor(private readonly o: TileLoaderOptions) {
     this.store = Promise.resolve(o.store).catch(() => null);
-    this.http = o.http ?? (() => platform().http);
-    this.log = o.log ?? (() => platform().log);
+    this.http = o.http;
+    this.log = o.log;
     this.now = o.now ?? Date.now;
   }
 
@@ -73,7 +77,7 @@ export class TileLoader {
 
   /** Writes the "TILE ERROR => " line with the keys masked. */
   logError(e: unknown): void {
-    this.log().debug(TILE_LOG_PREFIX + this.redact(e instanceof Error ? `${e.name}: ${e.message}` : String(e)));
+    this.log.debug(TILE_LOG_PREFIX + this.redact(e instanceof Error ? `${e.name}: ${e.message}` : String(e)));
   }
 
   private redact(text: string): string {
@@ -116,7 +120,7 @@ export class TileLoader {
 
   private async fetchTile(z: number, x: number, y: number): Promise<StoredTile> {
     const url = this.url(z, x, y);
-    const res = await this.http().request({ method: 'GET', url, headers: { ...TILE_REQUEST_HEADERS }, binary: true });
+    const res = await this.http.request({ method: 'GET', url, headers: { ...TILE_REQUEST_HEADERS }, binary: true });
     const type = Object.entries(res.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
     if (res.status !== 200) throw new TileLoadError(`HTTP ${res.status} for ${this.cacheKey(z, x, y)}`);
     if (!/^image\//i.test(type.trim())) throw new TileLoadError(`Not an image (${type || 'no type'}) for ${this.cacheKey(z, x, y)}`);

@@ -16,7 +16,7 @@ export function internetFaildSnackbar(text: string): void {
 
 async function online(): Promise<boolean> {
   try {
-    return await InternetChecker.isConnected();
+    return await InternetChecker.isConnected(platform().reachability);
   } catch {
     return false;
   }

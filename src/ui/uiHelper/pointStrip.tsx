@@ -4,7 +4,7 @@ import { chevronDown, chevronUp, closeCircle, closeOutline } from 'ionicons/icon
 import { useWatch } from '../../provider/notifier';
 import type { HomeScreenProvider } from '../../provider/HomeScreenProvider';
 import type { MapCoordinator } from '../../core/map/mapCoordinator';
-import { currentMapContext } from '../../core/map/mapContent';
+import { currentMapContext } from '../mapContext';
 import { markerNumberAsset } from '../../core/map/helpers/customMarker';
 import { useLocale, useTexts } from '../../l10n/useTexts';
 import { measurePersianTexts } from '../../l10n/texts/measure';
@@ -47,7 +47,7 @@ function MarkerCard({ state, coordinator, index }: { state: HomeScreenProvider; 
   if (!item) return null;
   const context = currentMapContext();
   const label = markerLabel(state, index, context);
-  const p = Convert.mapToLatlong(item);
+  const p = Convert.mapToLatlong(item, coordinator.log);
   const askDelete = (e: React.MouseEvent) => {
     e.stopPropagation();
     void showDialog({

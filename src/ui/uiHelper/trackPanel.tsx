@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
 import { handLeftOutline, locateOutline } from 'ionicons/icons';
 import type { HomeScreenProvider } from '../../provider/HomeScreenProvider';
-import { currentMapContext } from '../../core/map/mapContent';
+import { currentMapContext } from '../mapContext';
 import { useTexts } from '../../l10n/useTexts';
 import { measurePersianTexts } from '../../l10n/texts/measure';
 import { TrackMode } from '../../toolse/types';

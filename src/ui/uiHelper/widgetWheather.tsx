@@ -10,6 +10,7 @@ import { WheatherProvider } from '../../provider/WheatherProvider';
 import { ThemeAnndLangugProvider } from '../../provider/ThemAndLangugeProvider';
 import { statusApi } from '../../network/responseApi';
 import { InternetChecker } from '../../network/checkInternet';
+import { platform } from '../../platform';
 import type { WeatherResponse } from '../../models/weatherModel';
 import { Convert } from '../../toolse/convert';
 import { weatherDate, weatherTime, weatherValues } from '../../toolse/weatherTexts';
@@ -31,7 +32,7 @@ export function fetchWheather(): Promise<void> {
 export async function retryWheather(): Promise<'asked' | 'offline'> {
   let online = false;
   try {
-    online = await InternetChecker.isConnected();
+    online = await InternetChecker.isConnected(platform().reachability);
   } catch {
     online = false;
   }

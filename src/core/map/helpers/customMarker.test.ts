@@ -56,7 +56,7 @@ describe('numbered pins', () => {
   });
 
   it('draws each number once for 1,000 pins asked for at the same time', async () => {
-    await Promise.all(Array.from({ length: 1000 }, (_, i) => MarkerFactory.createMarker(enContext, (i % 50) + 1, new GeoPoint(0, 0))));
+    await Promise.all(Array.from({ length: 1000 }, (_, i) => MarkerFactory.createMarker(enContext, (i % 50) + 1, new GeoPoint(0, 0), { log: fake.log })));
     expect(painter.paints).toHaveLength(50);
     expect(painter.imagesLoaded).toHaveLength(1);
   });
@@ -81,7 +81,7 @@ describe('numbered pins', () => {
   });
 
   it('builds the marker with its info window and a tap that logs', async () => {
-    const m = await MarkerFactory.createMarker(enContext, 3, new GeoPoint(35, 51.5));
+    const m = await MarkerFactory.createMarker(enContext, 3, new GeoPoint(35, 51.5), { log: fake.log });
     expect(m).toMatchObject({ id: '3', anchor: { x: 0.5, y: 0.85 }, infoWindow: { title: 'Selection Location', snippet: '35.0, 51.5', anchor: { x: 0.5, y: 0 } }, alpha: 1, draggable: false, consumeTapEvents: false });
     m.onTap();
     expect(fake.log.lines).toContain('Tapped');
