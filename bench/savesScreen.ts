@@ -2,28 +2,16 @@
 // filesystem: the saves loader's own time and the time from the loader's end
 // to the first tab drawn with its cards (goal: under 1 s). Needs the test build:
 // node scripts/build-test.mjs
-import { existsSync } from 'node:fs';
-import { execSync } from 'node:child_process';
-import { launchApp, pastSplash, sharedBrowser } from '../tests/e2e/harness';
-import type { StoreTestHooks } from '../src/testing/storeTestHooks';
+import { storeHooks, withSeededStore } from './seededStore';
 
 const RECORDS = 2000;
 const RUNS = 3;
 
-if (!existsSync('dist-test/index.html')) execSync('node scripts/build-test.mjs', { stdio: 'inherit' });
-
-const app = await launchApp();
-try {
-  const { page } = app;
-  await pastSplash(page);
-  await page.waitForFunction(() => (globalThis as { __kaveloTest?: { store?: unknown } }).__kaveloTest?.store);
-  const hooks = () => (globalThis as unknown as { __kaveloTest: { store: StoreTestHooks } }).__kaveloTest.store;
-  await page.evaluate(`(${hooks.toString()})().clear()`);
-  await page.evaluate(`(${hooks.toString()})().seed(${RECORDS})`);
+await withSeededStore(RECORDS, async (page) => {
   for (let run = 1; run <= RUNS; run++) {
     const r = (await page.evaluate(`new Promise((done) => {
       const t0 = performance.now();
-      (${hooks.toString()})().openSaves();
+      (${storeHooks.toString()})().openSaves();
       const check = () => {
         const screen = document.querySelector('.saves-screen[data-loaded="true"]');
         const card = screen && screen.querySelector('[data-testid="saves-list-0"] [data-testid="saves-card"]');
@@ -43,7 +31,4 @@ try {
     await page.click('[data-testid="saves-back"]');
     await page.waitForSelector('.saves-screen', { state: 'detached' });
   }
-} finally {
-  await app.close();
-  await (await sharedBrowser()).close();
-}
+});
