@@ -3,6 +3,7 @@
 import { open, mkdir, readdir, readFile, rename, rm, stat, writeFile, appendFile, copyFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ByteSink, ByteSource, FileEntry, FilesService, FolderPickerService } from '../src/platform';
+import { listTree } from '../src/platform/listTree';
 
 export class DiskFiles implements FilesService {
   constructor(private readonly docs: string) {}
@@ -45,13 +46,8 @@ export class DiskFiles implements FilesService {
     const names = (await readdir(path)).sort();
     return (await Promise.all(names.map((n) => this.stat(join(path, n))))).filter((e): e is FileEntry => e !== null);
   }
-  async listRecursive(path: string): Promise<FileEntry[]> {
-    const out: FileEntry[] = [];
-    for (const e of await this.list(path)) {
-      out.push(e);
-      if (e.type === 'directory') out.push(...(await this.listRecursive(e.path)));
-    }
-    return out;
+  listRecursive(path: string): Promise<FileEntry[]> {
+    return listTree((p) => this.list(p), path);
   }
   async delete(path: string) {
     await rm(path, { recursive: true });

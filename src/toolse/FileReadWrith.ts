@@ -52,11 +52,6 @@ export class FileReadWrith {
     return generateUniqueId(record, userPhone);
   }
 
-  /** The Save root: the documents path immediately followed by "Save". */
-  saveRoot(): Promise<string> {
-    return rootOf(this.deps.files);
-  }
-
   _createDirectoryIfNotExists(folder: string): Promise<void> {
     return createDirectoryIfNotExists(this.deps, folder);
   }

@@ -4,6 +4,7 @@ import type { FileEntry, FilesService, TakenPhoto } from '../types';
 import { WebDisc, type DiscEntry } from './webDisc';
 import { fromBase64, toBase64 } from './base64';
 import { DOCUMENTS_FOLDER } from '../handOffFolders';
+import { listTree } from '../listTree';
 
 const byName = (a: FileEntry, b: FileEntry) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
@@ -169,12 +170,7 @@ export class CapacitorFiles implements FilesService {
 
   async listRecursive(path: string): Promise<FileEntry[]> {
     if (this.disc) return this.listRecursiveWeb(path);
-    const out: FileEntry[] = [];
-    for (const e of await this.list(path)) {
-      out.push(e);
-      if (e.type === 'directory') out.push(...(await this.listRecursive(e.path)));
-    }
-    return out;
+    return listTree((p) => this.list(p), path);
   }
 
   /** The whole tree in one request, put in the depth-first order of the native listing. */

@@ -1,4 +1,5 @@
 import type { FileEntry, FilesService } from '../types';
+import { listTree } from '../listTree';
 
 interface FakeNode { type: 'file' | 'directory'; bytes?: Uint8Array; mtime: number }
 
@@ -102,13 +103,8 @@ export class FakeFiles implements FilesService {
     }
     return out;
   }
-  async listRecursive(path: string) {
-    const out: FileEntry[] = [];
-    for (const e of await this.list(path)) {
-      out.push(e);
-      if (e.type === 'directory') out.push(...(await this.listRecursive(e.path)));
-    }
-    return out;
+  listRecursive(path: string) {
+    return listTree((p) => this.list(p), path);
   }
   async delete(path: string) {
     const p = this.check(path);

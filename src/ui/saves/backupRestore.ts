@@ -8,6 +8,7 @@ import { ThemeAnndLangugProvider } from '../../provider/ThemAndLangugeProvider';
 import { Convert } from '../../toolse/convert';
 import { BackupRestoreState, type BackupScreen, type BackupUi } from './backupActions';
 import '../../theme/exchange.css';
+import { BlockingOverlay } from '../uiHelper/blockingOverlay';
 
 defineCustomElement();
 
@@ -49,23 +50,19 @@ const ui: BackupUi = {
 export const backupRestoreState = new BackupRestoreState({ ui, texts });
 
 // A spinner that a tap cannot close, with the count of files done beneath it.
-let spinner: HTMLElement | null = null;
+const progressSpinner = new BlockingOverlay({
+  className: 'exchange-spinner',
+  testId: 'backup-progress',
+  html: '<span class="export-spinner-wheel"></span><span class="exchange-progress-text"></span>',
+});
 backupRestoreState.subscribe(() => {
-  if (typeof document === 'undefined') return;
   const s = backupRestoreState;
   if (!s.running) {
-    spinner?.remove();
-    spinner = null;
+    progressSpinner.hide();
     return;
   }
-  if (!spinner) {
-    spinner = document.createElement('div');
-    spinner.className = 'exchange-spinner';
-    spinner.setAttribute('role', 'progressbar');
-    spinner.dataset.testid = 'backup-progress';
-    spinner.innerHTML = '<span class="export-spinner-wheel"></span><span class="exchange-progress-text"></span>';
-    document.body.appendChild(spinner);
-  }
+  const spinner = progressSpinner.show();
+  if (!spinner) return;
   const t = texts();
   const label = s.running === 'backup' ? t.backupProgress : t.restoreProgress;
   const count = s.progress.total > 0 ? ` ${s.progress.done} / ${s.progress.total}` : '';

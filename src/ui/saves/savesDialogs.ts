@@ -4,6 +4,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { platform, type ToastColour } from '../../platform';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { SavesUi } from '../../provider/savesScreenState';
+import { BlockingOverlay } from '../uiHelper/blockingOverlay';
 
 defineCustomElement();
 
@@ -58,22 +59,15 @@ export async function askYesOnly(o: { header: string; message?: string; t: AppLo
   return yes;
 }
 
-let spinner: HTMLElement | null = null;
-
 /** A dialog that a tap outside cannot close, showing only a 50 by 50 spinner. */
+const waitSpinner = new BlockingOverlay({ className: 'saves-wait-progress', testId: 'wait-progress', html: '<div class="saves-wait-spinner"></div>' });
+
 export function waitProgress(): void {
-  if (typeof document === 'undefined' || spinner) return;
-  spinner = document.createElement('div');
-  spinner.className = 'saves-wait-progress';
-  spinner.setAttribute('role', 'progressbar');
-  spinner.dataset.testid = 'wait-progress';
-  spinner.innerHTML = '<div class="saves-wait-spinner"></div>';
-  document.body.appendChild(spinner);
+  waitSpinner.show();
 }
 
 export function closeWaitProgress(): void {
-  spinner?.remove();
-  spinner = null;
+  waitSpinner.hide();
 }
 
 /** The screen's dialogs for its state object. */

@@ -41,16 +41,23 @@ public class DocumentTreePlugin extends Plugin {
         startActivityForResult(call, intent, "folderPicked");
     }
 
-    @ActivityCallback
-    private void folderPicked(PluginCall call, ActivityResult result) {
-        JSObject ret = new JSObject();
+    /** The picked document, or null once the call has been answered with no URI (nothing was picked). */
+    private Uri pickedOrNone(PluginCall call, ActivityResult result) {
         Intent data = result.getData();
         if (result.getResultCode() != android.app.Activity.RESULT_OK || data == null || data.getData() == null) {
+            JSObject ret = new JSObject();
             ret.put("uri", JSObject.NULL);
             call.resolve(ret);
-            return;
+            return null;
         }
-        Uri uri = data.getData();
+        return data.getData();
+    }
+
+    @ActivityCallback
+    private void folderPicked(PluginCall call, ActivityResult result) {
+        Uri uri = pickedOrNone(call, result);
+        if (uri == null) return;
+        JSObject ret = new JSObject();
         try {
             tree.keepAccess(uri);
         } catch (SecurityException e) {
@@ -144,14 +151,9 @@ public class DocumentTreePlugin extends Plugin {
 
     @ActivityCallback
     private void filePicked(PluginCall call, ActivityResult result) {
+        Uri uri = pickedOrNone(call, result);
+        if (uri == null) return;
         JSObject ret = new JSObject();
-        Intent data = result.getData();
-        if (result.getResultCode() != android.app.Activity.RESULT_OK || data == null || data.getData() == null) {
-            ret.put("uri", JSObject.NULL);
-            call.resolve(ret);
-            return;
-        }
-        Uri uri = data.getData();
         ret.put("uri", uri.toString());
         ret.put("name", tree.displayName(uri));
         ret.put("size", tree.size(uri));
