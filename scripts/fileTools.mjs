@@ -1,5 +1,6 @@
 // The Debian tools the tests open the export and backup files with: GDAL's
-// ogrinfo, qpdf, poppler's pdftotext and pdftoppm, unzip and zipinfo. Missing
+// ogrinfo, qpdf, poppler's pdftotext and pdftoppm, unzip and zipinfo, and the
+// JDK's javac that the Android project's Java files are checked with. Missing
 // ones are installed with apt-get the way the browser is (as root, or through
 // sudo without a password) unless KAVELO_NO_TOOL_INSTALL is set; a tool that
 // is still missing only skips its own checks, and the tests say so.
@@ -16,6 +17,7 @@ export const fileTools = {
   pdftoppm: 'poppler-utils',
   unzip: 'unzip',
   zipinfo: 'unzip',
+  javac: 'openjdk-17-jdk-headless',
 };
 
 const missing = (env) => Object.keys(fileTools).filter((t) => !onPath(t, env));

@@ -7,12 +7,9 @@ import com.getcapacitor.BridgeActivity;
 public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
-<<<<<<< HEAD
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(DocumentTreePlugin.class);
-=======
         registerPlugin(BuildInfoPlugin.class);
->>>>>>> main
         super.onCreate(savedInstanceState);
         // Text sizes are the app's own: the system font scale must not enlarge them again.
         WebSettings settings = getBridge().getWebView().getSettings();

@@ -1,0 +1,23 @@
+package android.content;
+
+import android.database.Cursor;
+import android.net.Uri;
+import java.io.FileNotFoundException;
+import java.io.InputStream;
+import java.io.OutputStream;
+
+public abstract class ContentResolver {
+    public void takePersistableUriPermission(Uri uri, int modeFlags) {}
+
+    public final Cursor query(Uri uri, String[] projection, String selection, String[] selectionArgs, String sortOrder) {
+        return null;
+    }
+
+    public final OutputStream openOutputStream(Uri uri, String mode) throws FileNotFoundException {
+        return null;
+    }
+
+    public final InputStream openInputStream(Uri uri) throws FileNotFoundException {
+        return null;
+    }
+}

@@ -1,0 +1,13 @@
+export const JAVA_ROOT: string;
+export const RES_ROOT: string;
+export const MANIFEST: string;
+export const STUBS: string;
+export function javaFiles(root: string): string[];
+export function findJavac(env?: NodeJS.ProcessEnv): string | null;
+export function parseProblems(root: string, javac: string | null): string[];
+export function typeProblems(root: string, javac: string | null, stubs?: string): string[];
+export function codeOnly(src: string): string;
+export function pluginProblems(root: string): string[];
+export function mergeMarkerProblems(root: string): string[];
+export function xmlProblems(root: string): string[];
+export function checkAndroid(root: string, javac?: string | null): { name: string; problems: string[] }[];
