@@ -1,9 +1,10 @@
 import { mkdtempSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_BODY_BYTES, startStandIn, type StandIn } from './index';
+import { HEADERS_TIMEOUT_MS, MAX_BODY_BYTES, REQUEST_TIMEOUT_MS, startStandIn, type StandIn } from './index';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -44,5 +45,44 @@ describe('the stand-in refuses bad requests', () => {
   it('a body under the cap is read', async () => {
     const r = await raw('POST', '/no/such/route', Buffer.alloc(1000, 0x61));
     expect(r.status).toBe(404);
+  });
+});
+
+/** Opens a socket, sends `sent`, and says how long the stand-in took to end it (null if it stayed open). */
+function heldFor(port: number, sent: string, waitMs: number): Promise<number | null> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const socket = connect(port, '127.0.0.1', () => socket.write(sent));
+    const give = setTimeout(() => {
+      socket.destroy();
+      resolve(null);
+    }, waitMs);
+    socket.on('data', () => {});
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(give);
+      resolve(Date.now() - started);
+    });
+  });
+}
+
+describe('the stand-in closes slow requests', () => {
+  it('has header and request time-outs of seconds, not minutes', () => {
+    expect(HEADERS_TIMEOUT_MS).toBeLessThanOrEqual(30_000);
+    expect(REQUEST_TIMEOUT_MS).toBeLessThanOrEqual(60_000);
+  });
+
+  it.each([
+    ['headers that never end', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: 1\r\n'],
+    ['a body that never comes', 'POST /Kavelo/InsertUser.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\nab'],
+  ])('ends a socket that sends %s', async (_, sent) => {
+    const quick = await startStandIn({ timeouts: { headersMs: 300, requestMs: 600 } });
+    try {
+      const held = await heldFor(quick.port, sent, 5000);
+      expect(held).not.toBeNull();
+      expect(held as number).toBeLessThan(5000);
+    } finally {
+      await quick.close();
+    }
   });
 });

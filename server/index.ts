@@ -18,6 +18,13 @@ const MIME: Record<string, string> = {
 /** Request bodies above this are refused with 413. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
+/**
+ * How long a client may take to send a request's headers, and the whole request;
+ * past that its socket is closed, so slow partial requests cannot hold sockets.
+ */
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 export interface StandIn {
   url: string;
   port: number;
@@ -34,14 +41,20 @@ export const routeModules: ((r: Router, s: StandInState) => void)[] = [appServer
  * services on 127.0.0.1, serving the built app from `distDir` beside them.
  * Port 0 picks a free port. `dataDir` is where the application's server
  * keeps what it is sent (kept across restarts); none keeps it in memory.
+ * `timeouts` shortens the request time-outs (tests only).
  */
-export async function startStandIn(o: { port?: number; distDir?: string; dataDir?: string } = {}): Promise<StandIn> {
+export async function startStandIn(
+  o: { port?: number; distDir?: string; dataDir?: string; timeouts?: { headersMs: number; requestMs: number } } = {},
+): Promise<StandIn> {
   const state = defaultState({ dataDir: o.dataDir });
   const router = new Router();
   for (const m of routeModules) m(router, state);
   const dist = o.distDir ? resolve(o.distDir) : null;
 
-  const server = createServer(async (req, res) => {
+  const headersTimeout = o.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = o.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS;
+  const limits = { headersTimeout, requestTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout / 2) };
+  const server = createServer(limits, async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const chunks: Buffer[] = [];

@@ -35,7 +35,7 @@ export interface StandInState {
   online: boolean;
   mapFlag: { status: number; body: unknown; delayMs?: number };
   tileStatus: number;
-  /** Every tile request: its path, its query text (without "?") and its headers. */
+  /** The recent tile requests: each one's path, its query text (without "?") and its headers. */
   tileRequests: { path: string; query: string; headers: Record<string, string> }[];
   services: Record<FakeServiceName, FakeServiceKnob>;
   serviceRequests: ServiceRequest[];

@@ -1,7 +1,9 @@
 // What the stand-in of the application's server keeps of the survey calls:
 // the records each phone has sent, by "unique_id", written to one JSON file
 // per phone under a folder given at start, so a restart keeps them. Without
-// a folder the records live in memory only.
+// a folder the records live in memory only. Each change is written before it
+// is kept in memory, so a failed write changes nothing.
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -45,9 +47,22 @@ function defaultKnobs(): SurveyKnobs {
   return { next: all(() => []), answer: all(() => 'ok' as SurveyAnswer), failEvery: 0, delayMs: 0, delayOthersMs: 0 };
 }
 
-/** The phone's file name: its characters as hex, so no text can name another path. */
+/** Longest phone, in bytes, whose file name is its hex form (two characters a byte, under the 255 a name may have). */
+const HEX_NAME_BYTES = 100;
+
+/**
+ * The phone's file name: its bytes as hex, so no text can name another path;
+ * a longer phone gets the SHA-256 of its bytes, and its file holds the phone beside the records.
+ */
 function fileOf(tell: string): string {
-  return Buffer.from(tell, 'utf8').toString('hex') + '.json';
+  const bytes = Buffer.from(tell, 'utf8');
+  if (bytes.length <= HEX_NAME_BYTES) return bytes.toString('hex') + '.json';
+  return `long-${createHash('sha256').update(bytes).digest('hex')}.json`;
+}
+
+/** What a phone's file holds: the bare list, or for a hashed name the phone and the list. */
+function contentOf(tell: string, list: SurveyRecord[]): unknown {
+  return Buffer.byteLength(tell, 'utf8') <= HEX_NAME_BYTES ? list : { tell, records: list };
 }
 
 export class SurveyStore {
@@ -60,11 +75,17 @@ export class SurveyStore {
     if (!dataDir) return;
     mkdirSync(dataDir, { recursive: true });
     for (const name of readdirSync(dataDir)) {
-      if (!/^([0-9a-f]{2})*\.json$/.test(name)) continue;
       try {
-        const tell = Buffer.from(name.slice(0, -5), 'hex').toString('utf8');
-        const list: unknown = JSON.parse(readFileSync(join(dataDir, name), 'utf8'));
-        if (Array.isArray(list)) this.byPhone.set(tell, list as SurveyRecord[]);
+        if (/^([0-9a-f]{2})*\.json$/.test(name)) {
+          const tell = Buffer.from(name.slice(0, -5), 'hex').toString('utf8');
+          const list: unknown = JSON.parse(readFileSync(join(dataDir, name), 'utf8'));
+          if (Array.isArray(list)) this.byPhone.set(tell, list as SurveyRecord[]);
+        } else if (/^long-[0-9a-f]{64}\.json$/.test(name)) {
+          const kept = JSON.parse(readFileSync(join(dataDir, name), 'utf8')) as { tell?: unknown; records?: unknown };
+          if (typeof kept.tell === 'string' && fileOf(kept.tell) === name && Array.isArray(kept.records)) {
+            this.byPhone.set(kept.tell, kept.records as SurveyRecord[]);
+          }
+        }
       } catch {
         /* an unreadable file is left out */
       }
@@ -83,32 +104,27 @@ export class SurveyStore {
 
   /** Replaces a phone's records (tests seed the server this way). */
   setRecords(tell: string, list: SurveyRecord[]): void {
-    this.byPhone.set(tell, [...list]);
-    this.persist(tell);
+    this.keep(tell, [...list]);
   }
 
   /** Adds records; one with an id the phone holds already replaces it in place. */
   upsert(tell: string, list: SurveyRecord[]): void {
-    const mine = this.byPhone.get(tell) ?? [];
+    const mine = [...(this.byPhone.get(tell) ?? [])];
     for (const r of list) {
       const id = r.unique_id;
       const at = typeof id === 'string' ? mine.findIndex((m) => m.unique_id === id) : -1;
       if (at >= 0) mine[at] = r;
       else mine.push(r);
     }
-    this.byPhone.set(tell, mine);
-    this.persist(tell);
+    this.keep(tell, mine);
   }
 
   remove(tell: string, id: string): void {
-    const mine = this.byPhone.get(tell) ?? [];
-    this.byPhone.set(tell, mine.filter((m) => m.unique_id !== id));
-    this.persist(tell);
+    this.keep(tell, (this.byPhone.get(tell) ?? []).filter((m) => m.unique_id !== id));
   }
 
   removeAll(tell: string): void {
-    this.byPhone.set(tell, []);
-    this.persist(tell);
+    this.keep(tell, []);
   }
 
   /** The answer of the next call of this kind, after the knobs. */
@@ -123,11 +139,14 @@ export class SurveyStore {
     return { answer, delayMs: k.delayOthersMs || k.delayMs };
   }
 
-  private persist(tell: string): void {
-    if (!this.dataDir) return;
-    const file = join(this.dataDir, fileOf(tell));
-    const tmp = `${file}.tmp`;
-    writeFileSync(tmp, JSON.stringify(this.byPhone.get(tell) ?? []));
-    renameSync(tmp, file);
+  /** Writes the phone's new list, then keeps it; a write that throws leaves the old list. */
+  private keep(tell: string, list: SurveyRecord[]): void {
+    if (this.dataDir) {
+      const file = join(this.dataDir, fileOf(tell));
+      const tmp = `${file}.tmp`;
+      writeFileSync(tmp, JSON.stringify(contentOf(tell, list)));
+      renameSync(tmp, file);
+    }
+    this.byPhone.set(tell, list);
   }
 }

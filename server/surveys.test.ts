@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './index';
+import { RECENT_WITH_BODIES } from './recent';
 
 const base = '/Kavelo/SavePaymayesh/';
 let dir = '';
@@ -53,10 +54,47 @@ describe('the stand-in of the survey calls', () => {
     ['surveys sent as a list, not as one text', { tell: '0912', surveys: [] }, 400],
     ['no phone', { surveys: '[]' }, 400],
     ['surveys that are not JSON', { tell: '0912', surveys: '[' }, 400],
+    ['a survey whose id is a number', { tell: '0912', surveys: JSON.stringify([{ name: 'a', unique_id: 7 }]) }, 400],
+    ['a survey with no id', { tell: '0912', surveys: JSON.stringify([{ name: 'a' }]) }, 400],
+    ['a survey whose id is empty', { tell: '0912', surveys: JSON.stringify([{ name: 'a', unique_id: '' }]) }, 400],
   ])('refuses %s', async (_rule, body, status) => {
     dir = mkdtempSync(join(tmpdir(), 'kavelo-surveys-'));
     const s = await start();
     expect((await post(s, 'saveSurveys.php', body)).status).toBe(status);
+    expect(s.state.surveys.records('0912')).toEqual([]);
+  });
+
+  it.each([
+    ['a 124-byte phone', '9'.repeat(124)],
+    ['a 2,000-byte Persian phone', '۹'.repeat(1000)],
+  ])('saves the records of %s and keeps them across a restart', async (_, tell) => {
+    dir = mkdtempSync(join(tmpdir(), 'kavelo-surveys-'));
+    const first = await start();
+    const surveys = JSON.stringify([{ name: 'a', unique_id: 'x' }]);
+    expect(await post(first, 'saveSurveys.php', { tell, surveys })).toEqual({ status: 200, body: '{"success":true}' });
+    await first.close();
+    running.length = 0;
+    const second = await start();
+    expect(second.state.surveys.records(tell)).toEqual([{ name: 'a', unique_id: 'x' }]);
+    expect(second.state.surveys.records('9'.repeat(123))).toEqual([]);
+  });
+
+  it('keeps nothing in memory when the write fails', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kavelo-surveys-'));
+    const s = await start();
+    rmSync(dir, { recursive: true, force: true });
+    const r = await post(s, 'saveSurveys.php', { tell: '0912', surveys: JSON.stringify([{ name: 'a', unique_id: 'x' }]) });
+    expect(r.status).toBe(500);
+    expect(s.state.surveys.records('0912')).toEqual([]);
+  });
+
+  it('records only the most recent calls', async () => {
+    dir = '';
+    const s = await startStandIn();
+    running.push(s);
+    for (let i = 0; i < RECENT_WITH_BODIES + 20; i++) await fetch(`${s.url}${base}getSurveys.php?tell=${i}`);
+    expect(s.state.surveys.calls).toHaveLength(RECENT_WITH_BODIES);
+    expect(s.state.surveys.calls.at(-1)?.tell).toBe(String(RECENT_WITH_BODIES + 19));
   });
 
   it('answers as the knobs say: refused, failed, junk, every third call failing', async () => {

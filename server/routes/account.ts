@@ -1,3 +1,4 @@
+import { keepRecent, RECENT_WITH_BODIES } from '../recent';
 import { json, type Res, type Router } from '../router';
 import type { StandInState } from '../state';
 import { encodePng } from '../png';
@@ -28,7 +29,7 @@ export interface AccountState {
   feedback: CannedAnswer;
   apps: CannedAnswer;
   sms: CannedAnswer;
-  /** Every request to these paths, oldest first. */
+  /** The recent requests to these paths, oldest first. */
   requests: RecordedRequest[];
 }
 
@@ -70,7 +71,7 @@ export function accountRoutes(r: Router, state: StandInState): void {
   const record = (method: string) => (path: string, pick: (a: AccountState) => CannedAnswer) =>
     r.on(method, path, (req) => {
       const a = accountState(state);
-      a.requests.push({ method: req.method, path: req.path, query: [...req.query.entries()], headers: req.headers, body: req.body });
+      keepRecent(a.requests, { method: req.method, path: req.path, query: [...req.query.entries()], headers: req.headers, body: req.body }, RECENT_WITH_BODIES);
       return answer(pick(a));
     });
   record('GET')('/Kavelo/GetVersionApp.php', (a) => a.version);
@@ -79,7 +80,7 @@ export function accountRoutes(r: Router, state: StandInState): void {
   // Pictures of the stand-in's own apps are named by the address the request came to.
   r.on('POST', '/Mirelon/MyApps.php', (req) => {
     const a = accountState(state);
-    a.requests.push({ method: req.method, path: req.path, query: [...req.query.entries()], headers: req.headers, body: req.body });
+    keepRecent(a.requests, { method: req.method, path: req.path, query: [...req.query.entries()], headers: req.headers, body: req.body }, RECENT_WITH_BODIES);
     const body = a.apps.body as { Apps?: unknown };
     if (body && typeof body === 'object' && Array.isArray(body.Apps)) {
       const apps = body.Apps.map((x: Record<string, unknown>) =>

@@ -4,6 +4,7 @@
 // depend only on the request, so tests can name exact values. Knobs on
 // `state.services` change status codes, delays and bodies, or hold answers
 // back so tests can release them in any order.
+import { keepRecent, RECENT_WITHOUT_BODIES } from '../recent';
 import { json, type Req, type Res, type Router } from '../router';
 import type { FakeServiceName, StandInState } from '../state';
 
@@ -165,7 +166,7 @@ function openTopoData(req: Req, empty: boolean): Res {
 export function serviceRoutes(r: Router, state: StandInState): void {
   const serve = (service: FakeServiceName, method: string, path: string, answer: (req: Req, empty: boolean) => Res, needsKey = false) => {
     r.on(method, path, async (req): Promise<Res> => {
-      state.serviceRequests.push({ service, path: req.path, query: [...req.query.entries()], headers: req.headers });
+      keepRecent(state.serviceRequests, { service, path: req.path, query: [...req.query.entries()], headers: req.headers }, RECENT_WITHOUT_BODIES);
       const k = state.services[service];
       if (k.hold) await new Promise<void>((release) => k.held.push({ query: Object.fromEntries(req.query.entries()), release }));
       const status = k.statuses.length > 0 ? (k.statuses.shift() as number) : k.status;

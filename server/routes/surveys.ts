@@ -5,6 +5,7 @@
 // "deleteSurvey.php" takes {"tell", "unique_id"}; "deleteAllSurveys.php"
 // takes {"tell"}. The knobs of `state.surveys` make calls fail, wait, refuse
 // or answer junk.
+import { keepRecent, RECENT_WITH_BODIES } from '../recent';
 import { json, type Req, type Res, type Router } from '../router';
 import type { StandInState } from '../state';
 import type { SurveyAnswer, SurveyOp, SurveyRecord } from '../surveyStore';
@@ -48,7 +49,7 @@ export function surveyRoutes(r: Router, state: StandInState): void {
       const body = method === 'POST' ? bodyObject(req) : null;
       const tell = method === 'GET' ? req.query.get('tell') : typeof body?.tell === 'string' ? body.tell : null;
       const { answer, delayMs } = store.nextAnswer(op);
-      store.calls.push({ op, tell, body: req.body, query: req.query.toString(), headers: req.headers, answer });
+      keepRecent(store.calls, { op, tell, body: req.body, query: req.query.toString(), headers: req.headers, answer }, RECENT_WITH_BODIES);
       const out = answerFor(answer, () => handle(req));
       return { ...out, headers: { ...cors, ...(out.headers ?? {}) }, delayMs: delayMs || undefined };
     });
@@ -66,6 +67,10 @@ export function surveyRoutes(r: Router, state: StandInState): void {
       return json({ success: false, message: 'surveys is not JSON' }, 400);
     }
     if (!Array.isArray(list) || !list.every(isObject)) return json({ success: false, message: 'surveys is not a list' }, 400);
+    // Records are kept and deleted by their id: one without a text id could never be replaced or deleted.
+    if (!list.every((r) => typeof r.unique_id === 'string' && r.unique_id !== '')) {
+      return json({ success: false, message: 'every survey needs a unique_id text' }, 400);
+    }
     store.upsert(body.tell, list as SurveyRecord[]);
     return json({ success: true });
   });

@@ -1,4 +1,5 @@
 import { encodePng } from '../png';
+import { keepRecent, RECENT_WITHOUT_BODIES } from '../recent';
 import type { Req, Res, Router } from '../router';
 import type { StandInState } from '../state';
 
@@ -37,7 +38,7 @@ export function generatedTile(style: string, z: number, x: number, y: number): B
 function tileAnswer(state: StandInState, req: Req, style: string, zText: string, xText: string, yText: string): Res {
   const [z, x, y] = [zText, xText, yText].map(Number);
   const query = req.query.toString();
-  state.tileRequests.push({ path: req.path, query, headers: req.headers as Record<string, string> });
+  keepRecent(state.tileRequests, { path: req.path, query, headers: req.headers as Record<string, string> }, RECENT_WITHOUT_BODIES);
   if (state.tileStatus !== 200) return { status: state.tileStatus, headers: { 'Content-Type': 'text/plain' }, body: 'error' };
   if (![z, x, y].every(Number.isInteger)) return { status: 404 };
   return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' }, body: generatedTile(style, z, x, y) };
