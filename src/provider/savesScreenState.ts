@@ -142,9 +142,13 @@ export class SavesScreenState extends Notifier {
     return run;
   }
 
-  /** The start of the screen: phone check, load, automatic merge, one after the other. */
+  /**
+   * The start of the screen: phone check, load, automatic merge, one after
+   * the other; a replace from the server cut short is settled before them.
+   */
   async initState(): Promise<void> {
     await this.exclusive(async () => {
+      await this.store.settleInterruptedReplace();
       await this._checkPhoneNumberChange();
       await this.readAllSaves();
     });

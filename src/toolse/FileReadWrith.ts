@@ -6,7 +6,7 @@ import { defaultStoreDeps } from './fileStore/platformDeps';
 import { generateUniqueId } from './fileStore/ids';
 import { isDuplicateData, saveLocation, savePaymayesh } from './fileStore/records';
 import { readAllFilesSave, readAllLocations } from './fileStore/loader';
-import { clearAllSaveFiles, saveNewRecordWithLocalStructure, saveSurveyToLocalFile, saveSurveysFromServer } from './fileStore/serverRecords';
+import { clearAllSaveFiles, saveNewRecordWithLocalStructure, saveSurveyToLocalFile, saveSurveysFromServer, settleInterruptedReplace } from './fileStore/serverRecords';
 import { clearAllLocalData, deleteAllFilesInSave, deleteFile, deleteRecord } from './fileStore/deletes';
 import { addToDeleteQueue, getDeleteQueue, removeFromDeleteQueue } from './fileStore/deleteQueue';
 import { clearHistoryDirectory, getAllHistorySearch, saveHistory } from './fileStore/searchHistory';
@@ -94,6 +94,15 @@ export class FileReadWrith {
    */
   saveSurveysFromServer(list: SavedRecord[], skipIds?: ReadonlySet<string>): Promise<boolean> {
     return saveSurveysFromServer(this.deps, list, skipIds);
+  }
+
+  /**
+   * Settles what a replace from the server left when the app closed on the
+   * way: the root then holds the old records or the new ones, whole. False
+   * when that failed (it is tried again the next time).
+   */
+  settleInterruptedReplace(): Promise<boolean> {
+    return settleInterruptedReplace(this.deps);
   }
 
   _clearAllSaveFiles(): Promise<void> {
