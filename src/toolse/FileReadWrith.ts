@@ -127,7 +127,8 @@ export class FileReadWrith {
     return getDeleteQueue(this.deps);
   }
 
-  addToDeleteQueue(id: string): Promise<void> {
+  /** Appends an id unless it is queued already; true once the queue holding it is stored. */
+  addToDeleteQueue(id: string): Promise<boolean> {
     return addToDeleteQueue(this.deps, id);
   }
 
