@@ -438,6 +438,34 @@ export const storeCases: StoreCase[] = [
     },
   },
   {
+    name: 'a save whose record write fails, even half way, leaves neither the photo nor the record, for a point and a survey',
+    async run() {
+      const files = platform().files;
+      const saves: [string, (s: FileReadWrith) => Promise<SaveCordinateState>][] = [
+        ['point', (s) => s.saveLocation(details(35.5, 51.25), '35.5-51.25.json', 'p', { bytes: photoBytes })],
+        ['survey', (s) => s.savePaymayesh(pts([1, 2], [3, 4]), '20240501123456.json', 's', OprationMap.masahat, 'd', { bytes: photoBytes })],
+      ];
+      for (const [what, save] of saves) {
+        await resetTree();
+        const write = Object.getOwnPropertyDescriptor(files, 'writeText');
+        const real = files.writeText.bind(files);
+        files.writeText = async (path: string, text: string) => {
+          // The record's first half reaches the disc, then the disc is full.
+          await real(path, text.slice(0, text.length >> 1));
+          throw new Error('disc full');
+        };
+        try {
+          eq(await save(new FileReadWrith()), SaveCordinateState.faild, `${what}: answer`);
+        } finally {
+          if (write) Object.defineProperty(files, 'writeText', write);
+          else delete (files as unknown as Record<string, unknown>).writeText;
+        }
+        eq(await relFiles(), [], `${what}: nothing stored`);
+        eq(await save(new FileReadWrith()), SaveCordinateState.save, `${what}: saved once the disc has room`);
+      }
+    },
+  },
+  {
     name: 'a record\'s photo is where its "image" says, read back through that path',
     async run() {
       const s = new FileReadWrith();

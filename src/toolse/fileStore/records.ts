@@ -16,6 +16,34 @@ async function storePhoto(files: FilesService, photo: PhotoFile, to: string): Pr
   else await files.copy(photo.path, to);
 }
 
+/**
+ * Stores the photo (when there is one) at `photoPath`, then the record made
+ * with its "image", at `path`; both paths were free. When either step fails
+ * whatever of the two was written is deleted again, so no photo is left
+ * without its record and no record half written.
+ */
+async function writeRecordWithPhoto(
+  files: FilesService, path: string, photo: PhotoFile | null | undefined, photoPath: string, record: (image: string) => Record<string, unknown>,
+): Promise<void> {
+  let image = 'null';
+  try {
+    if (photo) {
+      await storePhoto(files, photo, photoPath);
+      image = photoPath;
+    }
+    await files.writeText(path, encodeRecordJson(record(image)));
+  } catch (e) {
+    for (const p of photo ? [path, photoPath] : [path]) {
+      try {
+        if (await files.exists(p)) await files.delete(p);
+      } catch {
+        // The failure of the save is what is reported.
+      }
+    }
+    throw e;
+  }
+}
+
 // Saves under way on a files layer, keyed by what makes two saves the same
 // (the point's file name, a survey's kind and points). A save claims its key
 // before it waits on anything, so a second save started in the same moment
@@ -58,17 +86,14 @@ async function writeLocation(d: StoreDeps, details: PointDetails, fileName: stri
     if (isClaimed(files, path) || (await files.exists(path))) return SaveCordinateState.existe;
     claim = [path];
     claimPath(files, path);
-    let image = 'null';
+    let photoPath = '';
     if (photo) {
       const imgFolder = await folderPath(files, saveFolders.pointImages);
       const stem = String(Date.now());
-      const [photoPath] = await claimFreePaths(files, (s) => [`${imgFolder}/${stem}${s}.jpg`]);
+      [photoPath] = await claimFreePaths(files, (s) => [`${imgFolder}/${stem}${s}.jpg`]);
       claim.push(photoPath);
-      await storePhoto(files, photo, photoPath);
-      image = photoPath;
     }
-    const record = { path, opration: oprationToText(OprationMap.pins), name, coordinates: details, image };
-    await files.writeText(path, encodeRecordJson(record));
+    await writeRecordWithPhoto(files, path, photo, photoPath, (image) => ({ path, opration: oprationToText(OprationMap.pins), name, coordinates: details, image }));
     return SaveCordinateState.save;
   } catch (e) {
     log(d, `خطا در ذخیره نقطه: ${why(e)}`);
@@ -104,20 +129,14 @@ async function writePaymayesh(
     // Two surveys saved in the same second keep both records and both photos.
     claim = await claimFreePaths(files, (s) => [`${recordFolder}/${stem}${s}${rest}`, `${imageFolder}/${stem}${s}.jpg`]);
     const [path, photoPath] = claim;
-    let image = 'null';
-    if (photo) {
-      await storePhoto(files, photo, photoPath);
-      image = photoPath;
-    }
-    const record = {
+    await writeRecordWithPhoto(files, path, photo, photoPath, (image) => ({
       name,
       LatLongs: points.map((p) => [p.latitude, p.longitude]),
       opration: oprationToText(kind),
       description,
       image,
       path,
-    };
-    await files.writeText(path, encodeRecordJson(record));
+    }));
     return SaveCordinateState.save;
   } catch (e) {
     log(d, `خطا در ذخیره پیمایش: ${why(e)}`);
