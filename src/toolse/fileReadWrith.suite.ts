@@ -177,6 +177,20 @@ export const storeCases: StoreCase[] = [
     },
   },
   {
+    name: 'a point stored under another file name (downloaded from the server) makes a save of the same point existe',
+    async run() {
+      const s = new FileReadWrith();
+      ok(await s.saveNewRecordWithLocalStructure({ name: 'srv', opration: 'OprationMap.pins', coordinates: { Latitude: 35, Longitude: -51.5 }, unique_id: 'u1' }), 'downloaded');
+      ok(await s.saveSurveysFromServer([{ name: 'srv2', opration: 'OprationMap.pins', coordinates: { Latitude: 35, Longitude: -51.5 }, unique_id: 'u1' }, { name: 'far', opration: 'OprationMap.pins', coordinates: { Latitude: 1.25, Longitude: 2 }, unique_id: 'u2' }]), 'replaced');
+      const before = await relFiles();
+      eq(await s.saveLocation(details(35, -51.5), pointFileName(35, -51.5), 'again', { bytes: photoBytes }), SaveCordinateState.existe, 'same point');
+      eq(await s.saveLocation(details(1.25, 2), pointFileName(1.25, 2), 'again'), SaveCordinateState.existe, 'the other downloaded point');
+      eq(await relFiles(), before, 'nothing written, no photo copied');
+      eq(await s.saveLocation(details(35, -51.25), pointFileName(35, -51.25), 'near'), SaveCordinateState.save, 'another point');
+      eq(await s.saveLocation(details(35, -51.25), pointFileName(35, -51.25), 'near'), SaveCordinateState.existe, 'that point again');
+    },
+  },
+  {
     name: 'a survey goes to its kind\'s folder with keys in order; the same points are refused per kind only',
     async run() {
       const s = new FileReadWrith();

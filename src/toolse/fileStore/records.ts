@@ -3,7 +3,7 @@
 import type { FilesService } from '../../platform';
 import type { StoreDeps } from './deps';
 import { encodeRecordJson, parseRecordJson } from '../recordJson';
-import { safeFileName, stemOf } from '../saveNames';
+import { pointFileName, safeFileName, stemOf } from '../saveNames';
 import { OprationMap, SaveCordinateState, oprationToText, type GeoPoint, type PointDetails } from '../types';
 import {
   claimFreePaths, claimPath, createDirectoryIfNotExists, folderPath, isClaimed, isObject, log, release, saveFolders, surveyFolders, why,
@@ -69,7 +69,57 @@ async function onceAtATime(files: FilesService, key: string, save: () => Promise
   }
 }
 
-/** Writes a point record; `existe` when a record of that file name is there already. */
+// What each file of the point folder records, per files layer: the place of
+// its point (the file name a point save gives it) or null, kept with the
+// file's size and time. A save lists the folder and reads only the files that
+// are new or changed since, so a point downloaded under another file name is
+// found without reading the whole folder at every save.
+interface PointFile {
+  size: number;
+  mtime: number;
+  place: string | null;
+}
+
+const pointFilesByFiles = new WeakMap<FilesService, Map<string, PointFile>>();
+
+function placeOf(record: unknown): string | null {
+  if (!isObject(record) || !isObject(record.coordinates)) return null;
+  const { Latitude, Longitude } = record.coordinates;
+  if (typeof Latitude !== 'number' || typeof Longitude !== 'number' || !Number.isFinite(Latitude) || !Number.isFinite(Longitude)) return null;
+  return pointFileName(Latitude, Longitude);
+}
+
+/** Whether a file directly in the folder records a point at this place, whatever its own name. */
+async function isPointStored(d: StoreDeps, dir: string, place: string): Promise<boolean> {
+  const files = d.files;
+  let known = pointFilesByFiles.get(files);
+  if (!known) pointFilesByFiles.set(files, (known = new Map()));
+  const listed = new Set<string>();
+  for (const e of await files.list(dir)) {
+    if (e.type !== 'file') continue;
+    listed.add(e.path);
+    let f = known.get(e.path);
+    if (!f || f.size !== e.size || f.mtime !== e.mtime) {
+      let at: string | null = null;
+      try {
+        const text = await files.readText(e.path);
+        if (text !== '') at = placeOf(parseRecordJson(text));
+      } catch (err) {
+        log(d, `خطا در خواندن فایل ${e.name} برای بررسی تکراری: ${why(err)}`);
+      }
+      known.set(e.path, (f = { size: e.size, mtime: e.mtime, place: at }));
+    }
+    if (f.place === place) return true;
+  }
+  for (const path of [...known.keys()]) if (path.startsWith(dir + '/') && !listed.has(path)) known.delete(path);
+  return false;
+}
+
+/**
+ * Writes a point record; `existe` when a record of that file name is there
+ * already, or any record of the point folder holds a point at the same place
+ * (a point downloaded from the server has a file name of its own).
+ */
 export function saveLocation(
   d: StoreDeps, details: PointDetails, fileName: string, name: string, photo?: PhotoFile | null,
 ): Promise<SaveCordinateState> {
@@ -84,6 +134,7 @@ async function writeLocation(d: StoreDeps, details: PointDetails, fileName: stri
     await createDirectoryIfNotExists(d, saveFolders.pointImages);
     const path = `${await folderPath(files, saveFolders.pointRecords)}/${safeFileName(fileName)}`;
     if (isClaimed(files, path) || (await files.exists(path))) return SaveCordinateState.existe;
+    if (await isPointStored(d, path.slice(0, path.lastIndexOf('/')), pointFileName(details.Latitude, details.Longitude))) return SaveCordinateState.existe;
     claim = [path];
     claimPath(files, path);
     let photoPath = '';
