@@ -252,7 +252,7 @@ async function rollBack(d: StoreDeps, f: ReplaceFolders, movedIn: string[], move
     await removeIfThere(files, f.staging);
     await removeIfThere(files, f.aside);
   } catch (e) {
-    // The plan is still there, so the next opening finishes the swap instead.
+    // The next opening settles what is left: with the plan still there it finishes the swap instead.
     log(d, `خطا در برگرداندن داده ها: ${why(e)}`);
   }
 }
