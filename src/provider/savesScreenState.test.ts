@@ -163,6 +163,15 @@ describe('the merge', () => {
     expect(toasts).toEqual([{ text: 'Sync error occurred', colour: 'red' }]);
   });
 
+  it.each(['refuse', 'fail', 'drop'] as const)('the automatic merge with an upload group answered %s says, in orange, how many the server did not take', async (answer) => {
+    for (let i = 0; i < 53; i++) await localPoint(`p${i}`, 10 + i / 1000);
+    server.state.surveys.knobs.next.save = ['ok', answer];
+    const s = screen();
+    await s.readAllSaves();
+    await s._autoSyncFromServer();
+    expect(toasts).toEqual([{ text: 'The server did not accept 3 of the surveys', colour: 'orange' }]);
+  });
+
   it('a second merge waits for the first, so nothing goes up twice', async () => {
     for (let i = 0; i < 5; i++) await localPoint(`p${i}`, 10 + i / 1000);
     server.state.surveys.knobs.delayMs = 30;
@@ -247,6 +256,72 @@ describe('the delete queue', () => {
     expect((await fake.preferences.get(deleteQueueKey)) ?? []).toEqual(queue.map(() => r.unique_id));
     await new Promise((ok) => setTimeout(ok, 0));
     expect(await fake.files.exists(String(r.path))).toBe(false);
+  });
+});
+
+describe('deleting while other work runs or fails', () => {
+  it('a record deleted while the automatic merge uploads it is deleted on the server after it got there and stays gone', async () => {
+    await localPoint('a', 30.1);
+    const api = toStandIn();
+    const upload = api.saveSurveysToServer.bind(api);
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
+    let uploading!: () => void;
+    const started = new Promise<void>((ok) => (uploading = ok));
+    api.saveSurveysToServer = async (surveys) => {
+      uploading();
+      await gate;
+      return upload(surveys);
+    };
+    const s = screen({ api });
+    await s.readAllSaves();
+    const merge = s._autoSyncFromServer();
+    await started;
+    const deleting = s._deleteRecordWithOfflineSupport(s.saves[0]);
+    release();
+    await Promise.all([merge, deleting]);
+    expect(s.saves).toEqual([]);
+    expect(server.state.surveys.records(PHONE)).toEqual([]);
+    expect(toasts.map((t) => t.colour)).toEqual(['green', 'green']);
+
+    const next = screen();
+    await next.initState();
+    expect(next.saves).toEqual([]);
+  });
+
+  it.each([
+    ['offline', false, 'ok'],
+    ['online, the server refusing', true, 'refuse'],
+  ] as const)('%s, a delete whose queue cannot be stored says it failed and keeps the record', async (_rule, online, answer) => {
+    const r = await localPoint('a', 30.1);
+    await fake.preferences.set(deleteQueueKey, ['earlier']);
+    fake.reachability.online = online;
+    server.state.surveys.knobs.next.delete = [answer];
+    const s = screen();
+    await s.readAllSaves();
+    fake.preferences.set = async () => false;
+    await s._deleteRecordWithOfflineSupport(s.saves[0]);
+    expect(toasts).toEqual([{ text: 'Error deleting local surveys', colour: 'red' }]);
+    expect(s.saves.map((l) => l.record.unique_id)).toEqual([r.unique_id]);
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(await fake.files.exists(String(r.path))).toBe(true);
+    expect(await fake.preferences.get(deleteQueueKey)).toEqual(['earlier']);
+  });
+});
+
+describe('a replace from the server cut short', () => {
+  it('is settled when the screen opens, before the load: the list shows the whole new set', async () => {
+    const old = await localPoint('old', 30.1);
+    const docs = await fake.files.documentsPath();
+    const root = await saveRoot();
+    const rel = 'PaymayeshDistance/latlong/1700000000000_new.json';
+    await fake.files.writeText(`${docs}SaveStaging/${rel}`, encodeRecordJson({ ...serverSurvey('new'), path: `${root}/${rel}` }));
+    await fake.files.writeText(`${docs}SaveStaging/replace.json`, JSON.stringify({ old: [String(old.path).slice(root.length + 1)], new: [rel] }));
+    fake.reachability.online = false;
+    const s = screen();
+    await s.initState();
+    expect(s.saves.map((l) => l.record.unique_id)).toEqual(['new']);
+    expect(await fake.files.exists(`${docs}SaveStaging`)).toBe(false);
   });
 });
 

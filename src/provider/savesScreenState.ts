@@ -142,9 +142,13 @@ export class SavesScreenState extends Notifier {
     return run;
   }
 
-  /** The start of the screen: phone check, load, automatic merge, one after the other. */
+  /**
+   * The start of the screen: phone check, load, automatic merge, one after
+   * the other; a replace from the server cut short is settled before them.
+   */
   async initState(): Promise<void> {
     await this.exclusive(async () => {
+      await this.store.settleInterruptedReplace();
       await this._checkPhoneNumberChange();
       await this.readAllSaves();
     });
@@ -185,13 +189,19 @@ export class SavesScreenState extends Notifier {
     return report;
   }
 
+  /** After a merge: `done` in green when the server accepted every upload group, else how many records it did not take, in orange. */
+  private mergeToast(report: MergeReport, done: string): void {
+    if (report.refused === 0) this.toast(done, 'green');
+    else this.toast(this.texts().syncSomeNotAccepted.replace('{n}', String(report.refused)), 'orange');
+  }
+
   /** The merge at every opening: silent when offline or nobody is signed in. */
   async _autoSyncFromServer(): Promise<void> {
     try {
       if (!(await this.online())) return;
       if (this.phone() === '') return;
-      await this.exclusive(() => this.syncRound());
-      this.toast(this.texts().syncDataUpdated, 'green');
+      const report = await this.exclusive(() => this.syncRound());
+      this.mergeToast(report, this.texts().syncDataUpdated);
     } catch (e) {
       this.log(`خطا در سینک: ${errorText(e)}`);
       this.toast(this.texts().syncErrorOccurred, 'red');
@@ -280,37 +290,52 @@ export class SavesScreenState extends Notifier {
     }
   }
 
-  /** Deletes a record on the device now; the files go without being waited for. */
-  private deleteOnDevice(loaded: LoadedRecord): void {
-    void this.store.deleteRecord(loaded);
-    this.data.saves = this.data.saves.filter((r) => r !== loaded);
+  /**
+   * Deletes a record on the device: it leaves the list at once; the answer
+   * is the deletion of its files, which the screen does not wait for.
+   */
+  private deleteOnDevice(loaded: LoadedRecord): Promise<void> {
+    const removing = this.store.deleteRecord(loaded);
+    // A load since the record was picked holds it as another object read from the same file.
+    this.data.saves = this.data.saves.filter((r) => r !== loaded && r.file !== loaded.file);
     this.data.notifyListeners();
+    return removing;
   }
 
-  /** Deletes one record: on the server when it can, else queued for the next opening. */
+  /** Queues an id for deletion on the server; throws when the queue could not be stored. */
+  private async queueDeletion(id: string): Promise<void> {
+    if (!(await this.store.addToDeleteQueue(id))) throw new Error('the delete queue could not be stored');
+  }
+
+  /**
+   * Deletes one record: on the server when it can, else queued for the next
+   * opening. It waits for a merge or download under way, so a record that is
+   * being uploaded is deleted on the server after it got there.
+   */
   async _deleteRecordWithOfflineSupport(loaded: LoadedRecord): Promise<void> {
     const t = this.texts();
     try {
-      const id = typeof loaded.record.unique_id === 'string' ? loaded.record.unique_id : null;
-      if (this.phone() === '') {
-        this.deleteOnDevice(loaded);
-        this.toast(t.syncRecordDeletedLocally, 'green');
-        return;
-      }
-      if (!(await this.online()) || id === null) {
-        if (id !== null) await this.store.addToDeleteQueue(id);
-        this.deleteOnDevice(loaded);
-        this.toast(id !== null ? t.syncRecordQueued : t.syncRecordDeletedLocally, id !== null ? 'orange' : 'green');
-        return;
-      }
-      if (await this.api.deleteSurveyFromServerByUniqueId(id)) {
-        this.deleteOnDevice(loaded);
-        this.toast(t.syncRecordDeletedLocally, 'green');
-      } else {
-        await this.store.addToDeleteQueue(id);
-        this.deleteOnDevice(loaded);
-        this.toast(t.syncRecordQueued, 'orange');
-      }
+      await this.exclusive(async () => {
+        const id = typeof loaded.record.unique_id === 'string' ? loaded.record.unique_id : null;
+        let removing: Promise<void>;
+        if (this.phone() === '') {
+          removing = this.deleteOnDevice(loaded);
+          this.toast(t.syncRecordDeletedLocally, 'green');
+        } else if (!(await this.online()) || id === null) {
+          if (id !== null) await this.queueDeletion(id);
+          removing = this.deleteOnDevice(loaded);
+          this.toast(id !== null ? t.syncRecordQueued : t.syncRecordDeletedLocally, id !== null ? 'orange' : 'green');
+        } else if (await this.api.deleteSurveyFromServerByUniqueId(id)) {
+          removing = this.deleteOnDevice(loaded);
+          this.toast(t.syncRecordDeletedLocally, 'green');
+        } else {
+          await this.queueDeletion(id);
+          removing = this.deleteOnDevice(loaded);
+          this.toast(t.syncRecordQueued, 'orange');
+        }
+        // The next merge in the queue reads the tree only once the files are gone.
+        await removing;
+      });
     } catch (e) {
       this.log(`خطا در حذف رکورد: ${errorText(e)}`);
       this.toast(t.syncErrorDeletingLocal, 'red');
@@ -356,8 +381,7 @@ export class SavesScreenState extends Notifier {
       const report = await this.exclusive(() => this.syncRound());
       if (!this.mounted) return;
       this.ui.hideSpinner();
-      if (report.refused === 0) this.toast(t.syncSavedToServer, 'green');
-      else this.toast(t.syncSomeNotAccepted.replace('{n}', String(report.refused)), 'orange');
+      this.mergeToast(report, t.syncSavedToServer);
     } catch (e) {
       this.ui.hideSpinner();
       this.toast(`${t.syncError}: ${errorText(e)}`, 'red');

@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { SavesData } from '../provider/savesData';
 import { FileReadWrith, isInside, md5Hex, saveRoot } from './FileReadWrith';
 import { runStoreCases, storeCases } from './fileReadWrith.suite';
+import { pointFileName } from './saveNames';
 import { SettingMyApp } from './setting';
 import { FakeFiles } from '../platform/fake/files';
 import { FakePreferences } from '../platform/fake/preferences';
@@ -108,6 +109,30 @@ describe('the saves loader', () => {
     const data = new SavesData(() => SettingMyApp._instance.userPhone);
     await Promise.all([data.readAllSaves(), data.readAllSaves()]);
     expect(data.saves.length).toBe(1);
+  });
+});
+
+describe('the point duplicate test', () => {
+  const at = (lat: number) => ({ Latitude: lat, Longitude: 51, Utm: { x: '1', y: '2', z: 39 }, Adress: 'Null', Elevation: 'null' });
+
+  it('reads only the files that are new or changed since the last save', async () => {
+    const root = await saveRoot();
+    for (let i = 0; i < 30; i++) await fake.files.writeText(`${root}/Cordinate/LatLng/17000000000${i}_p.json`, `{"opration":"OprationMap.pins","name":"p","coordinates":{"Latitude":${10 + i}.5,"Longitude":51.0}}`);
+    const s = new FileReadWrith();
+    const reads: string[] = [];
+    const read = fake.files.readText.bind(fake.files);
+    fake.files.readText = async (p: string) => (reads.push(p), read(p));
+    expect(await s.saveLocation(at(1.5), pointFileName(1.5, 51), 'a')).toBe(SaveCordinateState.save);
+    expect(reads).toHaveLength(30);
+    reads.length = 0;
+    expect(await s.saveLocation(at(2.5), pointFileName(2.5, 51), 'b')).toBe(SaveCordinateState.save);
+    expect(reads).toEqual([`${root}/Cordinate/LatLng/1.5-51.0.json`]);
+    reads.length = 0;
+    // A file written again since is read again: its point has moved.
+    await fake.files.writeText(`${root}/Cordinate/LatLng/170000000003_p.json`, '{"opration":"OprationMap.pins","name":"p","coordinates":{"Latitude":3.5,"Longitude":51.0}}');
+    expect(await s.saveLocation(at(13.5), pointFileName(13.5, 51), 'c')).toBe(SaveCordinateState.save);
+    expect(await s.saveLocation(at(3.5), pointFileName(3.5, 51), 'd')).toBe(SaveCordinateState.existe);
+    expect(reads.filter((p) => p.endsWith('170000000003_p.json'))).toHaveLength(1);
   });
 });
 

@@ -6,7 +6,7 @@ import { defaultStoreDeps } from './fileStore/platformDeps';
 import { generateUniqueId } from './fileStore/ids';
 import { isDuplicateData, saveLocation, savePaymayesh } from './fileStore/records';
 import { readAllFilesSave, readAllLocations } from './fileStore/loader';
-import { clearAllSaveFiles, saveNewRecordWithLocalStructure, saveSurveyToLocalFile, saveSurveysFromServer } from './fileStore/serverRecords';
+import { clearAllSaveFiles, saveNewRecordWithLocalStructure, saveSurveyToLocalFile, saveSurveysFromServer, settleInterruptedReplace } from './fileStore/serverRecords';
 import { clearAllLocalData, deleteAllFilesInSave, deleteFile, deleteRecord } from './fileStore/deletes';
 import { addToDeleteQueue, getDeleteQueue, removeFromDeleteQueue } from './fileStore/deleteQueue';
 import { clearHistoryDirectory, getAllHistorySearch, saveHistory } from './fileStore/searchHistory';
@@ -96,6 +96,15 @@ export class FileReadWrith {
     return saveSurveysFromServer(this.deps, list, skipIds);
   }
 
+  /**
+   * Settles what a replace from the server left when the app closed on the
+   * way: the root then holds the old records or the new ones, whole. False
+   * when that failed (it is tried again the next time).
+   */
+  settleInterruptedReplace(): Promise<boolean> {
+    return settleInterruptedReplace(this.deps);
+  }
+
   _clearAllSaveFiles(): Promise<void> {
     return clearAllSaveFiles(this.deps);
   }
@@ -118,7 +127,8 @@ export class FileReadWrith {
     return getDeleteQueue(this.deps);
   }
 
-  addToDeleteQueue(id: string): Promise<void> {
+  /** Appends an id unless it is queued already; true once the queue holding it is stored. */
+  addToDeleteQueue(id: string): Promise<boolean> {
     return addToDeleteQueue(this.deps, id);
   }
 

@@ -5,6 +5,7 @@
 import { platform } from '../platform';
 import { SavesData } from '../provider/savesData';
 import { FileReadWrith, deleteQueueKey, md5Hex, saveRoot, type SavedRecord } from './FileReadWrith';
+import { parseRecordJson } from './recordJson';
 import { pointFileName } from './saveNames';
 import { SettingMyApp } from './setting';
 import { GeoPoint, OprationMap, SaveCordinateState, type PointDetails } from './types';
@@ -50,6 +51,92 @@ async function writeRel(rel: string, text: string): Promise<string> {
 
 const pts = (...xs: [number, number][]) => xs.map(([a, b]) => new GeoPoint(a, b));
 
+/** The files layer's calls that change something; `failingAt` counts these. */
+const changes = ['writeText', 'writeBytes', 'appendBytes', 'rename', 'mkdir', 'delete', 'copy', 'copyIn'] as const;
+const readsToo = [...changes, 'exists', 'stat', 'readText', 'readBytes', 'list', 'listRecursive'] as const;
+
+/**
+ * Runs `work` with the n-th change of the installed files layer failing (a
+ * call a layer makes inside another one is not counted). With `dies`, every
+ * call after it fails as well, as when the app is closed on the way. Answers
+ * whether the n-th change was reached.
+ */
+async function failingAt(n: number, dies: boolean, work: () => Promise<void>): Promise<boolean> {
+  const files = platform().files as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+  const own = readsToo.map((m) => [m, Object.getOwnPropertyDescriptor(files, m)] as const);
+  let count = 0;
+  let depth = 0;
+  let hit = false;
+  for (const m of readsToo) {
+    const real = files[m].bind(files);
+    files[m] = async (...args: unknown[]) => {
+      if (hit && dies) throw new Error('the app has closed');
+      if (depth === 0 && (changes as readonly string[]).includes(m) && ++count === n) {
+        hit = true;
+        throw new Error(`${m} failed`);
+      }
+      depth++;
+      try {
+        return await real(...args);
+      } finally {
+        depth--;
+      }
+    };
+  }
+  try {
+    await work();
+  } finally {
+    for (const [m, d] of own) {
+      if (d) Object.defineProperty(files, m, d);
+      else delete files[m];
+    }
+  }
+  return hit;
+}
+
+/** The ids of the record files under the root, sorted. */
+async function storedIds(): Promise<string[]> {
+  const ids: string[] = [];
+  for (const e of await new FileReadWrith().readAllFilesSave()) ids.push(String(JSON.parse(await platform().files.readText(e.path)).unique_id));
+  return ids.sort();
+}
+
+/** Whether anything of a replace from the server is left beside the root. */
+async function replaceLeftovers(): Promise<string[]> {
+  const docs = await platform().files.documentsPath();
+  const out: string[] = [];
+  for (const name of ['SaveStaging', 'SaveSetAside']) if (await platform().files.exists(docs + name)) out.push(name);
+  return out;
+}
+
+/** The old set of a replace: a point with its photo, an area, and a search-history entry. */
+async function oldSet(): Promise<void> {
+  const root = await saveRoot();
+  await writeRel('Cordinate/img/1.jpg', 'photo');
+  await writeRel('Cordinate/LatLng/35.0-51.5.json', `{"path":"${root}/Cordinate/LatLng/35.0-51.5.json","opration":"OprationMap.pins","name":"p","coordinates":{"Latitude":35.0,"Longitude":51.5},"image":"${root}/Cordinate/img/1.jpg","unique_id":"old-point"}`);
+  await writeRel('PaymayeshArea/latlong/20240101000000.json', '{"name":"a","LatLongs":[[1.0,2.0],[3.0,4.0]],"opration":"OprationMap.masahat","unique_id":"old-area"}');
+  await writeRel('HistorySearch/h.json', '{"title":"h"}');
+}
+
+const oldIds = ['old-area', 'old-point'];
+const newIds = ['new-area', 'new-point'];
+const newSet = (): SavedRecord[] => [
+  { name: 'n1', opration: 'OprationMap.pins', coordinates: { Latitude: 1.5, Longitude: 2.5 }, unique_id: 'new-point' },
+  { name: 'n2', opration: 'OprationMap.masahat', LatLongs: [[1.5, 2.5], [3.5, 4.5]], unique_id: 'new-area' },
+];
+
+/** Empties the root and whatever a replace left beside it. */
+async function resetTree(): Promise<void> {
+  ok(await new FileReadWrith().clearAllLocalData(), 'cleared');
+  eq(await replaceLeftovers(), [], 'nothing beside the root');
+}
+
+/** Photos and the search history are not part of a replace. */
+async function keptBesideRecords(what: string): Promise<void> {
+  const files = await relFiles();
+  ok(files.includes('Cordinate/img/1.jpg') && files.includes('HistorySearch/h.json'), `${what}: photo and history kept in ${files.join(', ')}`);
+}
+
 export const storeCases: StoreCase[] = [
   {
     name: 'a point lands in Cordinate/LatLng under the root beside the documents folder, keys in order',
@@ -87,6 +174,20 @@ export const storeCases: StoreCase[] = [
       const image = JSON.parse(before).image as string;
       ok(/\/Cordinate\/img\/\d+\.jpg$/.test(image), `photo path ${image}`);
       eq([...(await platform().files.readBytes(image))], [...photoBytes], 'photo bytes');
+    },
+  },
+  {
+    name: 'a point stored under another file name (downloaded from the server) makes a save of the same point existe',
+    async run() {
+      const s = new FileReadWrith();
+      ok(await s.saveNewRecordWithLocalStructure({ name: 'srv', opration: 'OprationMap.pins', coordinates: { Latitude: 35, Longitude: -51.5 }, unique_id: 'u1' }), 'downloaded');
+      ok(await s.saveSurveysFromServer([{ name: 'srv2', opration: 'OprationMap.pins', coordinates: { Latitude: 35, Longitude: -51.5 }, unique_id: 'u1' }, { name: 'far', opration: 'OprationMap.pins', coordinates: { Latitude: 1.25, Longitude: 2 }, unique_id: 'u2' }]), 'replaced');
+      const before = await relFiles();
+      eq(await s.saveLocation(details(35, -51.5), pointFileName(35, -51.5), 'again', { bytes: photoBytes }), SaveCordinateState.existe, 'same point');
+      eq(await s.saveLocation(details(1.25, 2), pointFileName(1.25, 2), 'again'), SaveCordinateState.existe, 'the other downloaded point');
+      eq(await relFiles(), before, 'nothing written, no photo copied');
+      eq(await s.saveLocation(details(35, -51.25), pointFileName(35, -51.25), 'near'), SaveCordinateState.save, 'another point');
+      eq(await s.saveLocation(details(35, -51.25), pointFileName(35, -51.25), 'near'), SaveCordinateState.existe, 'that point again');
     },
   },
   {
@@ -181,6 +282,114 @@ export const storeCases: StoreCase[] = [
     },
   },
   {
+    name: 'a replace from the server that fails at any step leaves the old records or the new ones, whole, and nothing beside the root',
+    async run() {
+      const answers: boolean[] = [];
+      for (let n = 1; ; n++) {
+        await resetTree();
+        await oldSet();
+        let answer = false;
+        const hit = await failingAt(n, false, async () => {
+          answer = await new FileReadWrith().saveSurveysFromServer(newSet());
+        });
+        if (!hit) {
+          ok(answer, 'the replace without a failure');
+          eq(await storedIds(), newIds, 'the new set without a failure');
+          eq(await replaceLeftovers(), [], 'nothing left without a failure');
+          break;
+        }
+        answers.push(answer);
+        // True only when all of the new set is in; false leaves the old set.
+        eq(await storedIds(), answer ? newIds : oldIds, `failure at change ${n}, answer ${answer}`);
+        await keptBesideRecords(`failure at change ${n}`);
+        ok(await new FileReadWrith().settleInterruptedReplace(), `settled after change ${n}`);
+        eq(await storedIds(), answer ? newIds : oldIds, `next opening after a failure at change ${n}`);
+        eq(await replaceLeftovers(), [], `nothing left after a failure at change ${n}`);
+      }
+      ok(answers.filter((a) => !a).length >= 8, `failures at every step of staging and moving: ${answers.join(', ')}`);
+    },
+  },
+  {
+    name: 'a replace from the server cut short at any step by the app closing is settled to one whole set at the next opening',
+    async run() {
+      const outcomes = new Set<string>();
+      for (let n = 1; ; n++) {
+        await resetTree();
+        await oldSet();
+        let answer = false;
+        const hit = await failingAt(n, true, async () => {
+          answer = await new FileReadWrith().saveSurveysFromServer(newSet());
+        });
+        if (!hit) {
+          ok(answer, 'the replace without a failure');
+          break;
+        }
+        ok(await new FileReadWrith().settleInterruptedReplace(), `settled after closing at change ${n}`);
+        const ids = await storedIds();
+        ok(JSON.stringify(ids) === JSON.stringify(oldIds) || JSON.stringify(ids) === JSON.stringify(newIds), `one whole set after closing at change ${n}: ${ids.join(', ')}`);
+        outcomes.add(ids.join());
+        eq(await replaceLeftovers(), [], `nothing left after closing at change ${n}`);
+        await keptBesideRecords(`closing at change ${n}`);
+        ok(await new FileReadWrith().settleInterruptedReplace(), `settling again after change ${n}`);
+        eq(await storedIds(), ids, `settling again changes nothing after change ${n}`);
+      }
+      eq(outcomes.size, 2, 'closed before the new set was whole: the old one; after: the new one');
+    },
+  },
+  {
+    name: 'settling a replace keeps a record saved since under the name of an old one',
+    async run() {
+      await oldSet();
+      const root = await saveRoot();
+      const point = `${root}/Cordinate/LatLng/35.0-51.5.json`;
+      // Cut short while the old records move aside, the point already gone from the root ...
+      for (let n = 1; await platform().files.exists(point); n++) {
+        await resetTree();
+        await oldSet();
+        ok(await failingAt(n, true, async () => {
+          await new FileReadWrith().saveSurveysFromServer(newSet());
+        }), `cut short at change ${n}`);
+      }
+      // ... and the same point saved again before the next opening.
+      eq(await new FileReadWrith().saveLocation(details(35, 51.5), '35.0-51.5.json', 'again'), SaveCordinateState.save, 'saved again');
+      const text = await platform().files.readText(point);
+      ok(await new FileReadWrith().settleInterruptedReplace(), 'settled');
+      ok(await platform().files.exists(point), 'the point saved since is kept');
+      eq(await platform().files.readText(point), text, 'unchanged');
+    },
+  },
+  {
+    name: 'clearing all and deleting all also drop what a cut-short replace left, so none of it moves in later',
+    async run() {
+      for (const clear of ['clearAllLocalData', 'deleteAllFilesInSave'] as const) {
+        await resetTree();
+        await oldSet();
+        // Closed once the new set was whole but before it had moved in.
+        let n = 1;
+        while (!(await platform().files.exists(`${await platform().files.documentsPath()}SaveStaging/replace.json`))) {
+          await resetTree();
+          await oldSet();
+          await failingAt(n++, true, async () => {
+            await new FileReadWrith().saveSurveysFromServer(newSet());
+          });
+        }
+        ok(await new FileReadWrith()[clear](), clear);
+        eq(await replaceLeftovers(), [], `${clear}: nothing beside the root`);
+        ok(await new FileReadWrith().settleInterruptedReplace(), `${clear}: settled`);
+        eq(await storedIds(), [], `${clear}: no record moved in`);
+      }
+    },
+  },
+  {
+    name: 'a record replaced from the server keeps its own text: key order, 2.0, a 20-digit whole number, "path" at the end',
+    async run() {
+      const text = '{"7":"seven","name":"big","opration":"OprationMap.pins","coordinates":{"Latitude":2.0,"Longitude":51.5},"n":12345678901234567890,"d":2.0,"unique_id":"u"}';
+      ok(await new FileReadWrith().saveSurveysFromServer([parseRecordJson(text) as SavedRecord]), 'answer');
+      const [rel] = (await relFiles()).filter((f) => f.endsWith('.json'));
+      eq(await readRel(rel), `${text.slice(0, -1)},"path":"${await saveRoot()}/${rel}"}`, 'record text');
+    },
+  },
+  {
     name: 'listing drops photos by lower-cased extension and the search history; the point list is flat',
     async run() {
       const s = new FileReadWrith();
@@ -240,6 +449,34 @@ export const storeCases: StoreCase[] = [
       const s = new FileReadWrith();
       eq(await s.saveLocation(details(35.5, 51.25), pointFileName(35.5, 51.25), 'p'), SaveCordinateState.faild, 'answer');
       eq(await relFiles(), ['Cordinate/LatLng'], 'files');
+    },
+  },
+  {
+    name: 'a save whose record write fails, even half way, leaves neither the photo nor the record, for a point and a survey',
+    async run() {
+      const files = platform().files;
+      const saves: [string, (s: FileReadWrith) => Promise<SaveCordinateState>][] = [
+        ['point', (s) => s.saveLocation(details(35.5, 51.25), '35.5-51.25.json', 'p', { bytes: photoBytes })],
+        ['survey', (s) => s.savePaymayesh(pts([1, 2], [3, 4]), '20240501123456.json', 's', OprationMap.masahat, 'd', { bytes: photoBytes })],
+      ];
+      for (const [what, save] of saves) {
+        await resetTree();
+        const write = Object.getOwnPropertyDescriptor(files, 'writeText');
+        const real = files.writeText.bind(files);
+        files.writeText = async (path: string, text: string) => {
+          // The record's first half reaches the disc, then the disc is full.
+          await real(path, text.slice(0, text.length >> 1));
+          throw new Error('disc full');
+        };
+        try {
+          eq(await save(new FileReadWrith()), SaveCordinateState.faild, `${what}: answer`);
+        } finally {
+          if (write) Object.defineProperty(files, 'writeText', write);
+          else delete (files as unknown as Record<string, unknown>).writeText;
+        }
+        eq(await relFiles(), [], `${what}: nothing stored`);
+        eq(await save(new FileReadWrith()), SaveCordinateState.save, `${what}: saved once the disc has room`);
+      }
     },
   },
   {

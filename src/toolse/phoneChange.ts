@@ -7,12 +7,12 @@ export const lastPhoneKey = 'last_phone_number';
 /**
  * Deletes what the device keeps for one signed-in phone: the saved-data
  * folder with everything under it and the delete queue (in the store's
- * preferences). True when the folder is gone.
+ * preferences). True when both are gone. The queue belongs to the records:
+ * when the folder could not be deleted it stays.
  */
 export async function clearLocalDataOfPhone(store: FileReadWrith): Promise<boolean> {
-  const cleared = await store.clearAllLocalData();
-  await store.deps.preferences.remove(deleteQueueKey);
-  return cleared;
+  if (!(await store.clearAllLocalData())) return false;
+  return store.deps.preferences.remove(deleteQueueKey);
 }
 
 /**

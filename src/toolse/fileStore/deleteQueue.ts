@@ -15,15 +15,18 @@ export async function getDeleteQueue(d: StoreDeps): Promise<string[]> {
   }
 }
 
-export async function addToDeleteQueue(d: StoreDeps, id: string): Promise<void> {
+/** Appends an id unless it is queued already; true once the queue holding it is stored. */
+export async function addToDeleteQueue(d: StoreDeps, id: string): Promise<boolean> {
   try {
     const queue = await getDeleteQueue(d);
-    if (queue.includes(id)) return;
+    if (queue.includes(id)) return true;
     queue.push(id);
-    await d.preferences.set(deleteQueueKey, queue);
+    if (!(await d.preferences.set(deleteQueueKey, queue))) throw new Error('the preference store did not keep the queue');
     log(d, `به صف حذف اضافه شد: ${id}`);
+    return true;
   } catch (e) {
     log(d, `خطا در افزودن به صف حذف: ${why(e)}`);
+    return false;
   }
 }
 

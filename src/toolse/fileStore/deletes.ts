@@ -1,6 +1,7 @@
 // Deleting saved data: one record with its photo, or the whole root.
 import type { StoreDeps } from './deps';
 import { imageFolders, isInside, log, saveRoot, why, type LoadedRecord } from './paths';
+import { dropReplaceLeftovers } from './serverRecords';
 
 /**
  * Deletes a record's file and its photo. The record file must lie under the
@@ -35,9 +36,14 @@ export async function deleteRecord(d: StoreDeps, loaded: LoadedRecord): Promise<
   await deleteFile(d, loaded.file, image);
 }
 
-/** Deletes the root with everything under it; true also when it did not exist. */
+/**
+ * Deletes the root with everything under it; true also when it did not
+ * exist. What a replace from the server left beside it goes too, so that
+ * nothing of it is moved in later.
+ */
 export async function clearAllLocalData(d: StoreDeps): Promise<boolean> {
   try {
+    await dropReplaceLeftovers(d);
     const root = await saveRoot(d.files);
     if (await d.files.exists(root)) await d.files.delete(root);
     return true;
@@ -47,9 +53,13 @@ export async function clearAllLocalData(d: StoreDeps): Promise<boolean> {
   }
 }
 
-/** Empties the root (deletes and creates it again); true and nothing created when it did not exist. */
+/**
+ * Empties the root (deletes and creates it again); true and nothing created
+ * when it did not exist. Leftovers of a replace from the server go as well.
+ */
 export async function deleteAllFilesInSave(d: StoreDeps): Promise<boolean> {
   try {
+    await dropReplaceLeftovers(d);
     const root = await saveRoot(d.files);
     if (!(await d.files.exists(root))) return true;
     await d.files.delete(root);

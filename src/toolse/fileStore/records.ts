@@ -3,7 +3,7 @@
 import type { FilesService } from '../../platform';
 import type { StoreDeps } from './deps';
 import { encodeRecordJson, parseRecordJson } from '../recordJson';
-import { safeFileName, stemOf } from '../saveNames';
+import { pointFileName, safeFileName, stemOf } from '../saveNames';
 import { OprationMap, SaveCordinateState, oprationToText, type GeoPoint, type PointDetails } from '../types';
 import {
   claimFreePaths, claimPath, createDirectoryIfNotExists, folderPath, isClaimed, isObject, log, release, saveFolders, surveyFolders, why,
@@ -14,6 +14,34 @@ async function storePhoto(files: FilesService, photo: PhotoFile, to: string): Pr
   if ('bytes' in photo) await files.writeBytes(to, photo.bytes);
   else if ('taken' in photo) await files.copyIn(photo.taken, to);
   else await files.copy(photo.path, to);
+}
+
+/**
+ * Stores the photo (when there is one) at `photoPath`, then the record made
+ * with its "image", at `path`; both paths were free. When either step fails
+ * whatever of the two was written is deleted again, so no photo is left
+ * without its record and no record half written.
+ */
+async function writeRecordWithPhoto(
+  files: FilesService, path: string, photo: PhotoFile | null | undefined, photoPath: string, record: (image: string) => Record<string, unknown>,
+): Promise<void> {
+  let image = 'null';
+  try {
+    if (photo) {
+      await storePhoto(files, photo, photoPath);
+      image = photoPath;
+    }
+    await files.writeText(path, encodeRecordJson(record(image)));
+  } catch (e) {
+    for (const p of photo ? [path, photoPath] : [path]) {
+      try {
+        if (await files.exists(p)) await files.delete(p);
+      } catch {
+        // The failure of the save is what is reported.
+      }
+    }
+    throw e;
+  }
 }
 
 // Saves under way on a files layer, keyed by what makes two saves the same
@@ -41,7 +69,57 @@ async function onceAtATime(files: FilesService, key: string, save: () => Promise
   }
 }
 
-/** Writes a point record; `existe` when a record of that file name is there already. */
+// What each file of the point folder records, per files layer: the place of
+// its point (the file name a point save gives it) or null, kept with the
+// file's size and time. A save lists the folder and reads only the files that
+// are new or changed since, so a point downloaded under another file name is
+// found without reading the whole folder at every save.
+interface PointFile {
+  size: number;
+  mtime: number;
+  place: string | null;
+}
+
+const pointFilesByFiles = new WeakMap<FilesService, Map<string, PointFile>>();
+
+function placeOf(record: unknown): string | null {
+  if (!isObject(record) || !isObject(record.coordinates)) return null;
+  const { Latitude, Longitude } = record.coordinates;
+  if (typeof Latitude !== 'number' || typeof Longitude !== 'number' || !Number.isFinite(Latitude) || !Number.isFinite(Longitude)) return null;
+  return pointFileName(Latitude, Longitude);
+}
+
+/** Whether a file directly in the folder records a point at this place, whatever its own name. */
+async function isPointStored(d: StoreDeps, dir: string, place: string): Promise<boolean> {
+  const files = d.files;
+  let known = pointFilesByFiles.get(files);
+  if (!known) pointFilesByFiles.set(files, (known = new Map()));
+  const listed = new Set<string>();
+  for (const e of await files.list(dir)) {
+    if (e.type !== 'file') continue;
+    listed.add(e.path);
+    let f = known.get(e.path);
+    if (!f || f.size !== e.size || f.mtime !== e.mtime) {
+      let at: string | null = null;
+      try {
+        const text = await files.readText(e.path);
+        if (text !== '') at = placeOf(parseRecordJson(text));
+      } catch (err) {
+        log(d, `خطا در خواندن فایل ${e.name} برای بررسی تکراری: ${why(err)}`);
+      }
+      known.set(e.path, (f = { size: e.size, mtime: e.mtime, place: at }));
+    }
+    if (f.place === place) return true;
+  }
+  for (const path of [...known.keys()]) if (path.startsWith(dir + '/') && !listed.has(path)) known.delete(path);
+  return false;
+}
+
+/**
+ * Writes a point record; `existe` when a record of that file name is there
+ * already, or any record of the point folder holds a point at the same place
+ * (a point downloaded from the server has a file name of its own).
+ */
 export function saveLocation(
   d: StoreDeps, details: PointDetails, fileName: string, name: string, photo?: PhotoFile | null,
 ): Promise<SaveCordinateState> {
@@ -56,19 +134,17 @@ async function writeLocation(d: StoreDeps, details: PointDetails, fileName: stri
     await createDirectoryIfNotExists(d, saveFolders.pointImages);
     const path = `${await folderPath(files, saveFolders.pointRecords)}/${safeFileName(fileName)}`;
     if (isClaimed(files, path) || (await files.exists(path))) return SaveCordinateState.existe;
+    if (await isPointStored(d, path.slice(0, path.lastIndexOf('/')), pointFileName(details.Latitude, details.Longitude))) return SaveCordinateState.existe;
     claim = [path];
     claimPath(files, path);
-    let image = 'null';
+    let photoPath = '';
     if (photo) {
       const imgFolder = await folderPath(files, saveFolders.pointImages);
       const stem = String(Date.now());
-      const [photoPath] = await claimFreePaths(files, (s) => [`${imgFolder}/${stem}${s}.jpg`]);
+      [photoPath] = await claimFreePaths(files, (s) => [`${imgFolder}/${stem}${s}.jpg`]);
       claim.push(photoPath);
-      await storePhoto(files, photo, photoPath);
-      image = photoPath;
     }
-    const record = { path, opration: oprationToText(OprationMap.pins), name, coordinates: details, image };
-    await files.writeText(path, encodeRecordJson(record));
+    await writeRecordWithPhoto(files, path, photo, photoPath, (image) => ({ path, opration: oprationToText(OprationMap.pins), name, coordinates: details, image }));
     return SaveCordinateState.save;
   } catch (e) {
     log(d, `خطا در ذخیره نقطه: ${why(e)}`);
@@ -104,20 +180,14 @@ async function writePaymayesh(
     // Two surveys saved in the same second keep both records and both photos.
     claim = await claimFreePaths(files, (s) => [`${recordFolder}/${stem}${s}${rest}`, `${imageFolder}/${stem}${s}.jpg`]);
     const [path, photoPath] = claim;
-    let image = 'null';
-    if (photo) {
-      await storePhoto(files, photo, photoPath);
-      image = photoPath;
-    }
-    const record = {
+    await writeRecordWithPhoto(files, path, photo, photoPath, (image) => ({
       name,
       LatLongs: points.map((p) => [p.latitude, p.longitude]),
       opration: oprationToText(kind),
       description,
       image,
       path,
-    };
-    await files.writeText(path, encodeRecordJson(record));
+    }));
     return SaveCordinateState.save;
   } catch (e) {
     log(d, `خطا در ذخیره پیمایش: ${why(e)}`);

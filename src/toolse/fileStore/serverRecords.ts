@@ -2,9 +2,12 @@
 // merged-download form, or the whole root replaced by the server's list.
 import { encodeRecordJson, withKeys } from '../recordJson';
 import { safeSegment, serverRecordStem } from '../saveNames';
+import type { FilesService } from '../../platform';
 import type { StoreDeps } from './deps';
-import { readAllFilesSave } from './loader';
-import { claimFreePaths, createDirectoryIfNotExists, folderPath, log, release, saveRoot, serverRecordFolder, why, type SavedRecord } from './paths';
+import { listRecordFiles } from './loader';
+import {
+  claimFreePaths, createDirectoryIfNotExists, folderPath, isInside, log, release, saveRoot, serverRecordFolder, why, type SavedRecord,
+} from './paths';
 
 async function writeServerRecord(d: StoreDeps, record: SavedRecord, shape: (path: string) => SavedRecord): Promise<string> {
   const kind = typeof record.opration === 'string' ? record.opration : '';
@@ -65,25 +68,141 @@ export function serverRecordsToKeep(list: readonly SavedRecord[], skipIds: Reado
   return out;
 }
 
+/** The folders beside the root a replace works in, and its plan. */
+interface ReplaceFolders {
+  root: string;
+  /** The new records, at their places relative to the root, and the plan. */
+  staging: string;
+  /** The old records while the new ones move in. */
+  aside: string;
+  plan: string;
+}
+
 /**
- * Replaces the saved records by the server's. Every record is first written
- * to a staging folder beside the root; only when all of them are there are
- * they moved in and the old record files deleted, so a failure on the way
- * leaves the tree as it was. Ids in `skipIds` (the delete queue) are left
- * out, an id listed twice is written once (the later record), and photos and
- * the search history stay.
+ * Written once every new record is staged: the old records (moved aside) and
+ * the new ones (moved in), relative to the root. While it is there a replace
+ * is under way or was cut short, and the new set is whole.
+ */
+interface ReplacePlan {
+  old: string[];
+  new: string[];
+}
+
+async function replaceFolders(files: FilesService): Promise<ReplaceFolders> {
+  const docs = await files.documentsPath();
+  return { root: await saveRoot(files), staging: `${docs}SaveStaging`, aside: `${docs}SaveSetAside`, plan: `${docs}SaveStaging/replace.json` };
+}
+
+/** Moves a file, creating the folder it goes to. */
+async function move(files: FilesService, from: string, to: string): Promise<void> {
+  await files.mkdir(to.slice(0, to.lastIndexOf('/')));
+  await files.rename(from, to);
+}
+
+async function removeIfThere(files: FilesService, path: string): Promise<void> {
+  if (await files.exists(path)) await files.delete(path);
+}
+
+async function readPlan(files: FilesService, path: string): Promise<ReplacePlan | null> {
+  if (!(await files.exists(path))) return null;
+  try {
+    const p = JSON.parse(await files.readText(path)) as Partial<ReplacePlan>;
+    const texts = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string' && isInside(`r/${x}`, 'r', null));
+    return texts(p.old) && texts(p.new) ? { old: p.old, new: p.new } : null;
+  } catch {
+    // A plan cut short in its write: nothing had moved yet.
+    return null;
+  }
+}
+
+/**
+ * Settles what a replace left beside the root when the app was closed on the
+ * way, so that the root holds one whole set of records. With its plan written
+ * the new set is whole, and the replace is carried through: old records still
+ * in the root step aside (unless one of that name is aside already; then the
+ * file in the root was saved since), the staged ones move in. Without a plan
+ * the new set was never whole: the staging goes, and an old record still
+ * aside goes back to its place. Throws when a step fails; what is left is
+ * settled the next time.
+ */
+async function settleReplace(d: StoreDeps, f: ReplaceFolders): Promise<void> {
+  const files = d.files;
+  const plan = await readPlan(files, f.plan);
+  if (plan) {
+    const staged: string[] = [];
+    for (const rel of plan.new) if (await files.exists(`${f.staging}/${rel}`)) staged.push(rel);
+    if (staged.length > 0) {
+      for (const rel of plan.old) {
+        if ((await files.exists(`${f.root}/${rel}`)) && !(await files.exists(`${f.aside}/${rel}`))) await move(files, `${f.root}/${rel}`, `${f.aside}/${rel}`);
+      }
+      for (const rel of staged) await move(files, `${f.staging}/${rel}`, `${f.root}/${rel}`);
+    }
+    log(d, 'جایگزینی نیمه کاره داده ها از سرور کامل شد');
+    await removeIfThere(files, f.aside);
+    await removeIfThere(files, f.staging);
+    return;
+  }
+  await removeIfThere(files, f.staging);
+  if (!(await files.exists(f.aside))) return;
+  for (const e of await files.listRecursive(f.aside)) {
+    if (e.type !== 'file') continue;
+    const to = `${f.root}/${e.path.slice(f.aside.length + 1)}`;
+    if (!(await files.exists(to))) await move(files, e.path, to);
+  }
+  log(d, 'جایگزینی نیمه کاره داده ها از سرور برگردانده شد');
+  await files.delete(f.aside);
+}
+
+/**
+ * Settles the leftovers of a replace from the server that was cut short (the
+ * app closed on the way): afterwards the root holds either the old records
+ * or the new ones, whole. False when a step failed (logged).
+ */
+export async function settleInterruptedReplace(d: StoreDeps): Promise<boolean> {
+  try {
+    await settleReplace(d, await replaceFolders(d.files));
+    return true;
+  } catch (e) {
+    log(d, `خطا در تکمیل جایگزینی نیمه کاره: ${why(e)}`);
+    return false;
+  }
+}
+
+/** Deletes whatever a replace left beside the root, without settling it (the root is being emptied). */
+export async function dropReplaceLeftovers(d: StoreDeps): Promise<void> {
+  const f = await replaceFolders(d.files);
+  await removeIfThere(d.files, f.staging);
+  await removeIfThere(d.files, f.aside);
+}
+
+/**
+ * Replaces the saved records by the server's as one swap. Every new record
+ * is first written to a staging folder beside the root, and the plan after
+ * them; then the old records move aside, the new ones move in, and only then
+ * does the old set go. A failure on the way moves everything back, so the
+ * root holds the old set or the new one, whole; if the app closes meanwhile,
+ * `settleInterruptedReplace` makes it one of the two at the next opening.
+ * Ids in `skipIds` (the delete queue) are left out, an id listed twice is
+ * written once (the later record), and photos and the search history stay.
  */
 export async function saveSurveysFromServer(d: StoreDeps, list: SavedRecord[], skipIds: ReadonlySet<string> = new Set()): Promise<boolean> {
   const files = d.files;
-  const staging = (await files.documentsPath()) + 'SaveStaging';
-  const moved: string[] = [];
   const claim: string[] = [];
+  const movedAside: string[] = [];
+  const movedIn: string[] = [];
+  let f: ReplaceFolders;
   try {
+    f = await replaceFolders(files);
+    // An earlier replace cut short is settled first, so that the old set is whole.
+    await settleReplace(d, f);
+  } catch (e) {
+    log(d, `خطا در جایگزینی داده ها از سرور: ${why(e)}`);
+    return false;
+  }
+  try {
+    const { root, staging } = f;
     const records = serverRecordsToKeep(list, skipIds);
-    if (await files.exists(staging)) await files.delete(staging);
-    const old = await readAllFilesSave(d);
-    const root = await saveRoot(files);
-    const planned: { final: string; staged: string }[] = [];
+    const plan: ReplacePlan = { old: (await listRecordFiles(d)).map((e) => e.path.slice(root.length + 1)), new: [] };
     for (const record of records) {
       const kind = typeof record.opration === 'string' ? record.opration : '';
       const folder = serverRecordFolder(kind);
@@ -92,28 +211,49 @@ export async function saveSurveysFromServer(d: StoreDeps, list: SavedRecord[], s
       claim.push(...paths);
       const [final, staged] = paths;
       await files.mkdir(`${staging}/${folder}`);
-      // "path" keeps its place when the record has one and is added at the end otherwise.
-      await files.writeText(staged, encodeRecordJson({ ...record, path: final }));
-      planned.push({ final, staged });
+      // The record as read, with "path" in its place (at the end when it had none).
+      await files.writeText(staged, encodeRecordJson(withKeys(record, { path: final })));
+      plan.new.push(final.slice(root.length + 1));
     }
-    for (const p of planned) {
-      await files.mkdir(p.final.slice(0, p.final.lastIndexOf('/')));
-      await files.writeText(p.final, await files.readText(p.staged));
-      moved.push(p.final);
-      log(d, `رکورد سرور ذخیره شد: ${p.final}`);
+    await files.writeText(f.plan, JSON.stringify(plan));
+    for (const rel of plan.old) {
+      await move(files, `${root}/${rel}`, `${f.aside}/${rel}`);
+      movedAside.push(rel);
     }
-    const kept = new Set(moved);
-    for (const e of old) if (!kept.has(e.path)) await files.delete(e.path);
-    await files.delete(staging).catch(() => undefined);
-    return true;
+    for (const rel of plan.new) {
+      await move(files, `${staging}/${rel}`, `${root}/${rel}`);
+      movedIn.push(rel);
+      log(d, `رکورد سرور ذخیره شد: ${root}/${rel}`);
+    }
   } catch (e) {
     log(d, `خطا در جایگزینی داده ها از سرور: ${why(e)}`);
-    // The records already moved in are taken out again; the old ones were not touched.
-    for (const p of moved) await files.delete(p).catch(() => undefined);
-    if (await files.exists(staging).catch(() => false)) await files.delete(staging).catch(() => undefined);
+    await rollBack(d, f, movedIn, movedAside);
     return false;
   } finally {
     release(files, claim);
+  }
+  try {
+    await removeIfThere(files, f.aside);
+    await removeIfThere(files, f.staging);
+  } catch (e) {
+    // The new set is in; the next opening deletes what is left beside it.
+    log(d, `خطا در حذف پوشه های جایگزینی: ${why(e)}`);
+  }
+  return true;
+}
+
+/** Puts the old records back in the root and the new ones back in the staging, then drops both side folders. */
+async function rollBack(d: StoreDeps, f: ReplaceFolders, movedIn: string[], movedAside: string[]): Promise<void> {
+  const files = d.files;
+  try {
+    for (const rel of [...movedIn].reverse()) await move(files, `${f.root}/${rel}`, `${f.staging}/${rel}`);
+    for (const rel of [...movedAside].reverse()) await move(files, `${f.aside}/${rel}`, `${f.root}/${rel}`);
+    // The plan goes with the staging: from here on nothing is left to carry through.
+    await removeIfThere(files, f.staging);
+    await removeIfThere(files, f.aside);
+  } catch (e) {
+    // The next opening settles what is left: with the plan still there it finishes the swap instead.
+    log(d, `خطا در برگرداندن داده ها: ${why(e)}`);
   }
 }
 

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/index';
 import { accountState, sentSms } from '../../../server/routes/account';
 import { FetchHttp } from '../../platform/capacitor/http';
-import { FakeLog, FakeSms } from '../../platform/fake';
+import { FakeLog, FakePreferences, FakeSms } from '../../platform/fake';
+import { storeSignedInPhone } from './signInStore';
 import {
   LoginPageState, VerificationPageState, gatewayAllowed, isValidPhone, latinDigits, makeVerificationCode, sendSMS,
   signInTexts, toPersianNumber, type VerificationDeps,
@@ -160,7 +161,7 @@ describe('the login page', () => {
   });
 });
 
-function verifyRig(o: { register?: (phone: string) => Promise<boolean>; send?: () => Promise<boolean>; retry?: boolean } = {}) {
+function verifyRig(o: { register?: (phone: string) => Promise<boolean>; send?: () => Promise<boolean>; retry?: boolean; signIn?: (phone: string) => Promise<void> } = {}) {
   vi.useFakeTimers();
   const calls: string[] = [];
   const snacks: [string, string][] = [];
@@ -171,7 +172,7 @@ function verifyRig(o: { register?: (phone: string) => Promise<boolean>; send?: (
     snack: (t, c) => snacks.push([t, c]),
     isShown: () => true,
     register: o.register ?? (async () => (calls.push('register'), true)),
-    signIn: async (p) => void calls.push(`signIn ${p}`),
+    signIn: o.signIn ?? (async (p) => void calls.push(`signIn ${p}`)),
     newShell: () => void calls.push('newShell'),
     retryDialog: async (title) => (calls.push(`retry ${title}`), o.retry ?? false),
     sms: new FakeSms(),
@@ -242,6 +243,17 @@ describe('the verification page', () => {
     r.type('54321');
     await vi.waitFor(() => expect(r.calls).toEqual([`retry ${signInTexts.processFailedTitle}`]));
     expect(r.state.isVerifying).toBe(false);
+    r.done();
+  });
+
+  it('a change of phone whose old data cannot be cleared says the sign-in failed and opens no new shell', async () => {
+    const prefs = new FakePreferences();
+    const settings = { userPhone: '09120000001' };
+    const r = verifyRig({ signIn: (p) => storeSignedInPhone({ prefs, settings, clearLocalData: async () => false }, p) });
+    r.type('54321');
+    await vi.waitFor(() => expect(r.calls).toEqual(['register', `retry ${signInTexts.processFailedTitle}`]));
+    expect(r.snacks).toEqual([]);
+    expect(settings.userPhone).toBe('09120000001');
     r.done();
   });
 

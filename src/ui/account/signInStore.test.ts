@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../platform/fake';
+import { FakeFiles } from '../../platform/fake/files';
+import { FileReadWrith, saveRoot } from '../../toolse/FileReadWrith';
+import { clearLocalDataOfPhone } from '../../toolse/phoneChange';
 import { storeSignedInPhone } from './signInStore';
 
 async function rig(previous: string) {
@@ -32,6 +35,37 @@ describe('storing the signed-in phone', () => {
     const r = await rig('09120000001');
     r.prefs.set = async () => false;
     await expect(storeSignedInPhone(r.deps, '09120000001')).rejects.toThrow();
+    expect(r.settings.userPhone).toBe('09120000001');
+  });
+
+  it('a change of phone whose clear answers false fails and records nothing of the new phone', async () => {
+    const r = await rig('09120000001');
+    await expect(storeSignedInPhone({ ...r.deps, clearLocalData: async () => false }, '09120000002')).rejects.toThrow();
+    expect(r.settings.userPhone).toBe('09120000001');
+    expect(await r.prefs.get('tellUser')).toBe('09120000001');
+    expect(await r.prefs.get('last_phone_number')).toBe('09120000001');
+  });
+
+  it('on the device\'s store, a folder that cannot be deleted fails the change and keeps the old phone\'s records and queue', async () => {
+    const files = new FakeFiles();
+    const r = await rig('09120000001');
+    const store = new FileReadWrith({ files, preferences: r.prefs, log: () => undefined });
+    const record = `${await saveRoot(files)}/Cordinate/LatLng/1.0-2.0.json`;
+    await files.writeText(record, '{"name":"old"}');
+    files.delete = async () => {
+      throw new Error('read-only');
+    };
+    await expect(storeSignedInPhone({ ...r.deps, clearLocalData: () => clearLocalDataOfPhone(store) }, '09120000002')).rejects.toThrow();
+    expect(await files.readText(record)).toBe('{"name":"old"}');
+    expect(await r.prefs.get('delete_queue')).toEqual(['id1']);
+    expect([r.settings.userPhone, await r.prefs.get('tellUser')]).toEqual(['09120000001', '09120000001']);
+  });
+
+  it('a queue that cannot be removed fails the change as well', async () => {
+    const r = await rig('09120000001');
+    const store = new FileReadWrith({ files: new FakeFiles(), preferences: r.prefs, log: () => undefined });
+    r.prefs.remove = async () => false;
+    await expect(storeSignedInPhone({ ...r.deps, clearLocalData: () => clearLocalDataOfPhone(store) }, '09120000002')).rejects.toThrow();
     expect(r.settings.userPhone).toBe('09120000001');
   });
 });
