@@ -78,16 +78,18 @@ describe('survey export', () => {
     await page.waitForSelector('[data-testid="export-chooser"]', { state: 'detached' });
   });
 
-  it('a name that is not a file name shows the error dialog, in Persian too, and shares nothing', async ({ launch }) => {
+  it('a name that is not a file name is exported under one made from it, in Persian too, the name inside kept', async ({ launch }) => {
     const { page } = await launch({ locale: 'fa-IR' });
     await ready(page);
     await hooks(page, (h, r) => h.openExport(r), { ...survey, name: '../x' });
     await page.click('.export-tile[data-format="TXT"]');
-    const alert = await alertShown(page, 'export-error-dialog');
-    expect(await alert.locator('.alert-title').textContent()).toBe('خطا در ذخیره ');
-    expect(await alert.locator('.alert-message').textContent()).toMatch(/^خطا در ذخیره یا اشتراک فایل: /);
-    await answerAlert(alert, 'ممنون');
-    expect(await shares(page)).toEqual([]);
+    await page.waitForFunction(() => ((globalThis as { __platformCalls?: { kind: string }[] }).__platformCalls ?? []).some((c) => c.kind === 'share'));
+    const [shared] = await shares(page);
+    expect(shared.text).toBe('مسیر شما در .._x.txt');
+    expect(shared.files[0].endsWith('/.._x.txt')).toBe(true);
+    const text = Buffer.from(await hooks(page, (h, f) => h.readDocument(f), '.._x.txt'), 'base64').toString('utf8');
+    expect(text.split('\n')[0]).toBe('Name: ../x');
+    expect(await page.locator('ion-alert.export-error-dialog').count()).toBe(0);
   });
 });
 

@@ -2,7 +2,7 @@ import { platform, type FilesService, type PreferencesService, type PrefValue, t
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { settingKeys } from '../../toolse/setting';
 import {
-  buildText, exportExtensions, exportNameProblem, localTimestamp, type ExportFormat, type SurveyExport,
+  buildText, exportExtensions, exportFileName, exportNameProblem, localTimestamp, type ExportFormat, type SurveyExport,
 } from '../../toolse/surveyExport';
 import { buildSurveyPdf } from '../../toolse/surveyPdf';
 import { GeoPoint } from '../../toolse/types';
@@ -109,7 +109,7 @@ export class SurveyExporter extends Notifier {
     } catch {
       return { kind: 'silent' };
     }
-    return this._saveAndShare({ text }, survey.name + exportExtensions[format], survey.name, exportExtensions[format]);
+    return this._saveAndShare({ text }, survey.name, exportExtensions[format]);
   }
 
   private async showUtm(): Promise<boolean> {
@@ -143,26 +143,29 @@ export class SurveyExporter extends Notifier {
     } catch (e) {
       return { kind: 'error', message: `خطا در ایجاد فایل PDF: ${why(e)}\nلطفاً از وجود مختصات و سالم بودن فایل فونت اطمینان حاصل کنید.` };
     }
-    return this._saveAndShare({ bytes }, survey.name + '.pdf', survey.name, '.pdf');
+    return this._saveAndShare({ bytes }, survey.name, '.pdf');
   }
 
   /**
    * Writes the file directly in the export folder of the documents folder,
-   * replacing one of the same name, and checks that it is there. A name that is not a
-   * plain file name is refused before anything is written.
+   * replacing one of the same name, and checks that it is there. The file is
+   * named after the survey, with what cannot stand in a file name replaced
+   * and the name cut to fit.
    */
-  async _saveAndShare(content: { text: string } | { bytes: Uint8Array }, fileName: string, name: string, extension: string): Promise<Written> {
+  async _saveAndShare(content: { text: string } | { bytes: Uint8Array }, name: string, extension: string): Promise<Written> {
     const files = this.deps.files();
+    const t = this.deps.texts();
     let folder: string;
     try {
       folder = await files.documentsPath();
       if (!folder) throw new Error('no documents folder');
     } catch {
-      return { kind: 'error', message: this.deps.texts().exportSaveFailed };
+      return { kind: 'error', message: t.exportSaveFailed };
     }
     try {
-      const problem = exportNameProblem(name, extension);
-      if (problem) throw new Error(problem);
+      const fileName = exportFileName(name, extension, t.pdfNoName);
+      const problem = exportNameProblem(fileName.slice(0, fileName.length - extension.length), extension);
+      if (problem) throw new Error(t[problem]);
       // The one folder under the documents folder whose files go to other apps.
       const exportFolder = `${folder}/${EXPORT_FOLDER}`;
       await files.mkdir(exportFolder);
