@@ -10,6 +10,7 @@ export const exchangeTexts = {
   exportNameSeparator: { en: 'The name contains a path separator', fa: 'نام دارای جداکننده مسیر است' },
   exportNameControl: { en: 'The name contains a control character', fa: 'نام دارای نویسه کنترلی است' },
   exportNameTooLong: { en: 'The name is too long', fa: 'نام بیش از حد طولانی است' },
+  exportNoShare: { en: 'Files cannot be shared or downloaded here', fa: 'در اینجا امکان اشتراک گذاری یا دانلود فایل نیست' },
   pdfDescription: { en: 'Description', fa: 'توضیحات' },
   pdfNoName: { en: 'بدون نام', fa: 'بدون نام' },
   pdfNoDescription: { en: 'بدون توضیحات', fa: 'بدون توضیحات' },

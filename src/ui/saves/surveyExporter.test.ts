@@ -74,6 +74,32 @@ describe('save and share', () => {
     expect(fake.share.shared.map((r) => r.text)[0]).toBe(`مسیر شما در ${stem('.txt')}.txt`);
   });
 
+  it('where no share sheet takes files, the file is offered as a download of the bytes written, with its type', async () => {
+    fake.share.filesShareable = false;
+    fake.share.downloadsAvailable = true;
+    const types = { TXT: 'text/plain', CSV: 'text/csv', GeoJson: 'application/geo+json', KML: 'application/vnd.google-earth.kml+xml', PDF: 'application/pdf' } as const;
+    const exts = { TXT: '.txt', CSV: '.csv', GeoJson: '.geojson', KML: '.kml', PDF: '.pdf' } as const;
+    for (const format of ['TXT', 'CSV', 'GeoJson', 'KML', 'PDF'] as const) {
+      const fileName = `a_b${exts[format]}`;
+      expect(await exporter().exportSurvey(format, survey('a/b'))).toEqual({ kind: 'downloaded', path: `${docs}/${fileName}`, fileName });
+      const last = fake.share.downloaded[fake.share.downloaded.length - 1];
+      expect([last.name, last.mimeType]).toEqual([fileName, types[format]]);
+      expect(last.bytes).toEqual(await fake.files.readBytes(`${docs}/${fileName}`));
+      expect(last.bytes.length).toBeGreaterThan(0);
+    }
+    expect(new TextDecoder().decode(fake.share.downloaded[0].bytes).split('\n')[0]).toBe('Name: a/b');
+    expect(fake.share.shared).toEqual([]);
+  });
+
+  it.each([
+    ['English', false, 'Files cannot be shared or downloaded here'],
+    ['Persian', true, 'در اینجا امکان اشتراک گذاری یا دانلود فایل نیست'],
+  ])('with neither a share sheet for files nor downloads the error dialog says so in %s', async (_lang, fa, reason) => {
+    fake.share.filesShareable = false;
+    expect(await exporter({ fa }).exportSurvey('CSV', survey('s'))).toEqual({ kind: 'error', message: `خطا در ذخیره یا اشتراک فایل: ${reason}` });
+    expect(fake.share.shared).toEqual([]);
+  });
+
   it('a KML without points reports the empty content', async () => {
     const outcome = await exporter().exportSurvey('KML', survey('k', 0));
     expect(outcome).toEqual({ kind: 'error', message: 'خطا در ذخیره یا اشتراک فایل: محتوای فایل خالی است' });

@@ -2,7 +2,7 @@ import { platform, type FilesService, type PreferencesService, type PrefValue, t
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { settingKeys } from '../../toolse/setting';
 import {
-  buildText, exportExtensions, exportFileName, exportNameProblem, localTimestamp, type ExportFormat, type SurveyExport,
+  buildText, exportExtensions, exportFileName, exportMimeTypes, exportNameProblem, localTimestamp, type ExportFormat, type SurveyExport,
 } from '../../toolse/surveyExport';
 import { buildSurveyPdf } from '../../toolse/surveyPdf';
 import { GeoPoint } from '../../toolse/types';
@@ -15,6 +15,8 @@ export const pdfFontAsset = 'assets/font/Vazirmatn-Regular.ttf';
 /** How one export ended, for the screen to show. */
 export type ExportOutcome =
   | { kind: 'shared'; path: string }
+  /** No share sheet takes files here (a browser): the file was offered as a download. */
+  | { kind: 'downloaded'; path: string; fileName: string }
   /** An error dialog titled "Error saving file" with this text. */
   | { kind: 'error'; message: string }
   /** Building a plain-text format failed: nothing to show. */
@@ -93,10 +95,23 @@ export class SurveyExporter extends Notifier {
       this.notifyListeners();
     }
     if (step.kind !== 'written') return step;
+    const share = this.deps.share();
+    if (!share.sharesFiles()) return this.offerDownload(step, exportMimeTypes[format]);
     try {
       // A sheet the user dismisses is not a failure.
-      await this.deps.share().share({ text: `مسیر شما در ${step.fileName}`, files: [step.path] });
+      await share.share({ text: `مسیر شما در ${step.fileName}`, files: [step.path] });
       return { kind: 'shared', path: step.path };
+    } catch (e) {
+      return { kind: 'error', message: `خطا در ذخیره یا اشتراک فایل: ${why(e)}` };
+    }
+  }
+
+  /** Where no share sheet takes files, the written file is offered as a download. */
+  private async offerDownload(step: { path: string; fileName: string }, mimeType: string): Promise<ExportOutcome> {
+    try {
+      const bytes = await this.deps.files().readBytes(step.path);
+      if (await this.deps.share().download(step.fileName, bytes, mimeType)) return { kind: 'downloaded', path: step.path, fileName: step.fileName };
+      throw new Error(this.deps.texts().exportNoShare);
     } catch (e) {
       return { kind: 'error', message: `خطا در ذخیره یا اشتراک فایل: ${why(e)}` };
     }
