@@ -61,8 +61,10 @@ export function surveyOfRecord(record: Record<string, unknown>): SurveyExport {
 
 /**
  * The exports of the saves screen: each builds one file, writes it straight
- * into the documents folder's export folder under the survey's name and hands it to the share
- * sheet. `busy` is true while an export runs (the spinner over the chooser).
+ * into the documents folder's export folder under a file name made from the
+ * survey's name and hands it to the share sheet, or, where no share sheet
+ * takes files (a browser), offers it as a download. `busy` is true while an
+ * export runs (the spinner over the chooser).
  */
 export class SurveyExporter extends Notifier {
   busy = false;
