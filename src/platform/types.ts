@@ -126,6 +126,14 @@ export interface ShareRequest {
 export interface ShareService {
   /** Opens the system share sheet; resolves false when sharing is unavailable. */
   share(request: ShareRequest): Promise<boolean>;
+  /** Whether the share sheet takes files: true on the device; false in a browser, whose share takes text only. */
+  sharesFiles(): boolean;
+  /**
+   * Offers bytes to the user as a download under a file name, where there are
+   * downloads (a browser; a later download of the same name replaces the
+   * earlier one's link); resolves false where there are none.
+   */
+  download(name: string, bytes: Uint8Array, mimeType: string): Promise<boolean>;
   /** Opens a file with another app. */
   openFile(path: string, mimeType: string): Promise<boolean>;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../l10n/app_localizations';
 import {
-  appendHeading, getDirectionName, headingSpread, isCalibrated, modernLabelPosition, nextDialTurn, oneDecimal,
+  appendHeading, dialTarget, getDirectionName, headingSpread, isCalibrated, modernLabelPosition, nextDialTurn, oneDecimal,
   radarNeedleEnd, radarSpokeEnd, wholeDegrees, wrapDelta,
 } from './compass';
 
@@ -72,6 +72,32 @@ describe('dial geometry', () => {
     expect(nextDialTurn(0, 180)).toBe(180);
   });
 
+  // The Classic card turns against the heading so that its N stays north; the
+  // needles of the still, north-up Modern and Radar faces point to the heading
+  // (clockwise turns, as CSS rotate counts them).
+  it.each([
+    ['classic', 0, 0],
+    ['classic', 90, -90],
+    ['classic', 180, -180],
+    ['classic', 270, -270],
+    ['modern', 0, 0],
+    ['modern', 90, 90],
+    ['modern', 180, 180],
+    ['modern', 270, 270],
+    ['radar', 45, 45],
+    ['radar', 90, 90],
+    ['radar', 270, 270],
+  ] as const)('the %s dial at heading %d turns by %d', (dial, heading, turn) => {
+    expect(dialTarget(dial, heading) + 0).toBe(turn);
+    expect(nextDialTurn(null, heading, dial) + 0).toBe(turn);
+  });
+
+  it('a needle follows the heading the short way past north too', () => {
+    expect(nextDialTurn(359, 1, 'modern')).toBe(361);
+    expect(nextDialTurn(1, 359, 'radar')).toBe(-1);
+    expect(nextDialTurn(361, 90, 'modern')).toBe(450);
+  });
+
   it('places the Modern labels clockwise from the top', () => {
     const at = (a: number) => {
       const p = modernLabelPosition(a);
@@ -83,16 +109,16 @@ describe('dial geometry', () => {
     expect(at(270)).toEqual([-10, 115]);
   });
 
-  it('points the Radar needle north-up: up at 0, left at 90, down at 180, right at 270', () => {
+  it('points the Radar needle to the heading on the north-up face: up at 0, right at 90, down at 180, left at 270', () => {
     const tip = (h: number) => {
       const p = radarNeedleEnd(280, 280, h);
       return [Math.round(p.x * 1000) / 1000, Math.round(p.y * 1000) / 1000];
     };
     // Centre 140, radius 130, needle 104 long.
     expect(tip(0)).toEqual([140, 36]);
-    expect(tip(90)).toEqual([36, 140]);
+    expect(tip(90)).toEqual([244, 140]);
     expect(tip(180)).toEqual([140, 244]);
-    expect(tip(270)).toEqual([244, 140]);
+    expect(tip(270)).toEqual([36, 140]);
   });
 
   it('starts the spokes on the right-pointing axis', () => {

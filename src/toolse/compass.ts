@@ -74,14 +74,28 @@ export function appendHeading(history: readonly number[], heading: number): numb
   return out.length > HEADING_HISTORY_SIZE ? out.slice(out.length - HEADING_HISTORY_SIZE) : out;
 }
 
+/** The dials that turn with the heading. */
+export type TurningDial = 'classic' | 'modern' | 'radar';
+
 /**
- * The turn of a dial for a new heading: minus the heading, continued from the
- * previous turn the short way round, so a heading passing north (359° → 1°)
- * turns the dial by 2°, not by 358° back. `previous` null starts at
- * minus the heading itself.
+ * How each dial turns (degrees, clockwise) at a heading. The Classic dial's
+ * card turns by minus the heading, so the north of the card stays north. The
+ * Modern and Radar faces stand still with North at the top: their needle
+ * turns by the heading itself and so points to where the device faces (at
+ * 90°, to "East").
  */
-export function nextDialTurn(previous: number | null, heading: number): number {
-  const target = -heading;
+export function dialTarget(dial: TurningDial, heading: number): number {
+  return dial === 'classic' ? -heading : heading;
+}
+
+/**
+ * The turn of a dial for a new heading: its target turn, continued from the
+ * previous turn the short way round, so a heading passing north (359° → 1°)
+ * turns the dial by 2°, not by 358° back. `previous` null starts at the
+ * target itself.
+ */
+export function nextDialTurn(previous: number | null, heading: number, dial: TurningDial = 'classic'): number {
+  const target = dialTarget(dial, heading);
   if (previous === null || !Number.isFinite(previous)) return target;
   return previous + wrapDelta(target - previous);
 }
@@ -106,12 +120,12 @@ export function radarSpokeEnd(width: number, height: number, i: number): { x: nu
 
 /**
  * The tip of the Radar dial's needle: 0.8 of the radius from the centre
- * towards north as the device sees it, like the other dials: up at heading 0,
- * left at heading 90 (angle −heading − 90° from the right-pointing axis).
+ * towards the heading on the north-up face: up at heading 0, right at heading
+ * 90 (angle heading − 90° from the right-pointing axis, screen y downwards).
  */
 export function radarNeedleEnd(width: number, height: number, heading: number): { x: number; y: number } {
   const { cx, cy, r } = radarDial(width, height);
-  const phi = ((-heading - 90) * Math.PI) / 180;
+  const phi = ((heading - 90) * Math.PI) / 180;
   return { x: cx + 0.8 * r * Math.cos(phi), y: cy + 0.8 * r * Math.sin(phi) };
 }
 

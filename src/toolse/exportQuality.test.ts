@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildCsv, buildGeoJson, generateKml } from './surveyExport';
-import { buildSurveyPdf, type PdfLabels } from './surveyPdf';
+import { buildSurveyPdf, pageMargin, pageSize, type PdfLabels } from './surveyPdf';
 import { GeoPoint } from './types';
 
 function has(tool: string): boolean {
@@ -132,5 +132,90 @@ describe('the PDF', () => {
       const png = readFileSync(`${out}-${n}.png`);
       expect(png.subarray(1, 4).toString()).toBe('PNG');
     }
+  });
+});
+
+/** A word as pdftotext places it: the page (from 1), its box (y grows downwards) and its glyphs in drawing order. */
+interface PlacedWord { page: number; xMin: number; yMin: number; xMax: number; yMax: number; text: string }
+
+function placedWords(path: string): PlacedWord[] {
+  const html = execFileSync('pdftotext', ['-bbox', path, '-'], { encoding: 'utf8' });
+  const out: PlacedWord[] = [];
+  html.split('<page ').slice(1).forEach((page, i) => {
+    for (const m of page.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)) {
+      out.push({ page: i + 1, xMin: Number(m[1]), yMin: Number(m[2]), xMax: Number(m[3]), yMax: Number(m[4]), text: m[5] });
+    }
+  });
+  return out;
+}
+
+const fifteen = Array.from({ length: 15 }, (_, i) => new GeoPoint(35.7 + i / 100, 51.4 + i / 100));
+const descriptionOf = (lines: number) => Array.from({ length: lines }, (_, i) => `خط ${i + 1} شرح پیمایش`).join('\n');
+const longName = 'زمین شمالی کنار رودخانه بزرگ در دامنه کوه البرز پایین روستای قدیمی سمت چپ جاده اصلی نزدیک باغ انار آقای رضایی و باغ سیب خانم کریمی';
+
+describe.skipIf(!pdftotext)('the PDF keeps every point, whatever the name and description', () => {
+  it.each([
+    ['a one-line description', 'Field A', descriptionOf(1), 1],
+    ['20 description lines', 'Field A', descriptionOf(20), 2],
+    ['30 description lines', 'Field A', descriptionOf(30), 2],
+    ['60 description lines, which run on to the next page', 'Field A', descriptionOf(60), 3],
+    [`a name of ${longName.length} letters`, longName, descriptionOf(2), 1],
+    ['a name of one 124-letter word', 'N'.repeat(124), descriptionOf(2), 1],
+  ])('%s', async (_rule, name, description, pageTotal) => {
+    const path = write(`flow-${name.length}-${description.length}.pdf`, await buildSurveyPdf({ points: fifteen, name, description, showUtm: false, labels, font }));
+    const words = placedWords(path);
+    const pages = Math.max(...words.map((w) => w.page));
+    expect(pages).toBe(pageTotal);
+    const rowNumbers: number[] = [];
+    for (let k = 1; k <= pages; k++) {
+      const text = pageText(path, k);
+      const rows = text.split('\n').map((l) => /^\s*\d+\.\d{6}\s+\d+\.\d{6}\s+(\d+)\s*$/.exec(l)).filter((m) => m !== null);
+      rowNumbers.push(...rows.map((m) => Number(m[1])));
+      // Every page with rows starts its table with the header.
+      if (rows.length > 0) expect(text.split('\n').some((l) => l.includes('ردیف') && l.includes('طول جغرافیای'))).toBe(true);
+      // The footer is the page's lowest line; nothing else comes down to it.
+      const on = words.filter((w) => w.page === k);
+      const footerTop = Math.max(...on.map((w) => w.yMin));
+      const footer = on.filter((w) => w.yMin === footerTop);
+      // "صفحه k از n" drawn right to left: from the left n, "از", k, "صفحه" (each word's glyphs in drawing order).
+      const rev = (t: string) => [...t].reverse().join('');
+      expect([...footer].sort((a, b) => a.xMin - b.xMin).map((w) => w.text)).toEqual([String(pages), rev('از'), String(k), rev('صفحه')]);
+      const rest = on.filter((w) => !footer.includes(w));
+      expect(Math.max(...rest.map((w) => w.yMax))).toBeLessThan(footerTop);
+      // And nothing crosses the side margins.
+      for (const w of on) {
+        expect(w.xMin).toBeGreaterThanOrEqual(pageMargin - 0.5);
+        expect(w.xMax).toBeLessThanOrEqual(pageSize[0] - pageMargin + 0.5);
+      }
+    }
+    expect(rowNumbers).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    // Every description line and the whole name are there.
+    const all = Array.from({ length: pages }, (_, k) => tokens(pageText(path, k + 1)).join(' ')).join(' ');
+    // Checked on the drawn lines (the extractor's reading order follows its guess of each page's direction).
+    const rev = (t: string) => [...t].reverse().join('');
+    const byLine = new Map<string, string[]>();
+    for (const w of words) byLine.set(`${w.page} ${w.yMin}`, [...(byLine.get(`${w.page} ${w.yMin}`) ?? []), w.text]);
+    const drawnLines = [...byLine.values()];
+    for (const line of description.split('\n')) {
+      const expected = tokens(line).map((t) => (/[\u0621-\u06cc]/.test(t) ? rev(t) : t));
+      expect(drawnLines.filter((drawn) => expected.every((t) => drawn.includes(t))), line).toHaveLength(1);
+    }
+    if (name.startsWith('N')) expect(words.filter((w) => /^N+$/.test(w.text)).reduce((n, w) => n + w.text.length, 0)).toBe(124);
+    else expect(all).toContain(tokens(name).join(' '));
+  });
+});
+
+describe.skipIf(!pdftotext)('Persian digits in the PDF', () => {
+  it('are drawn in the order they are read: "۱۲" and "۴۵۶", not "۲۱" and "۶۵۴"', async () => {
+    const path = write('digits.pdf', await buildSurveyPdf({ points: fifteen.slice(0, 2), name: 'زمین شمالی ۱۲', description: 'مساحت ۴۵۶', showUtm: false, labels, font }));
+    // pdftotext's boxes hold the glyphs in drawing order, left to right.
+    const drawn = placedWords(path).map((w) => w.text);
+    expect(drawn).toContain('۱۲');
+    expect(drawn).toContain('۴۵۶');
+    expect(drawn).not.toContain('۲۱');
+    expect(drawn).not.toContain('۶۵۴');
+    const lines = pageText(path, 1).split('\n').map((l) => l.trim()).filter(Boolean);
+    expect(tokens(lines[1])).toEqual(['نام', 'پیمایش', 'زمین', 'شمالی', '۱۲']);
+    expect(tokens(lines[2])).toEqual(['توضیحات', 'مساحت', '۴۵۶']);
   });
 });

@@ -30,3 +30,27 @@ describe('the font joins Persian letters', () => {
     expect(font.layout(word).glyphs[0].codePoints).toEqual([0x634]);
   });
 });
+
+describe('glyphs in the order the PDF draws them', () => {
+  const font = fontkit.create(readFileSync('node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'));
+  // The PDF writer draws the runs left to right, each laid out by the font as
+  // it is handed over; this is the text of the glyphs from left to right.
+  const drawn = (line: string) =>
+    visualRuns(line, 'rtl')
+      .flatMap((r) => font.layout(r.text).glyphs.flatMap((g: { codePoints: number[] }) => g.codePoints))
+      .map((c) => String.fromCodePoint(c))
+      .join('');
+  const rev = (s: string) => [...s].reverse().join('');
+
+  it.each([
+    ['Persian digits after a name read as typed', 'زمین شمالی ۱۲', `۱۲ ${rev('شمالی')} ${rev('زمین')}`],
+    ['a Persian number after a word keeps its digit order', 'مساحت ۴۵۶', `۴۵۶ ${rev('مساحت')}`],
+    ['a Persian number before a word keeps its digit order', '۷۸۹ متر', `${rev('متر')} ۷۸۹`],
+    ['a lone Persian number', '۱۲۳', '۱۲۳'],
+    ['Persian digits followed by a Latin letter', 'قطعه ۱۲A', `۱۲A ${rev('قطعه')}`],
+    ['Latin digits between Persian words', 'صفحه 12 از 20', `20 ${rev('از')} 12 ${rev('صفحه')}`],
+    ['a Latin word inside Persian text', 'نام Field A', `Field A ${rev('نام')}`],
+  ])('%s', (_rule, line, leftToRight) => {
+    expect(drawn(line)).toBe(leftToRight);
+  });
+});

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DOMParser } from '@xmldom/xmldom';
-import { buildCsv, buildGeoJson, buildTxt, csvField, exportNameProblem, generateKml, localTimestamp } from './surveyExport';
+import { AppLocalizationsEn, AppLocalizationsFa } from '../l10n/app_localizations';
+import { buildCsv, buildGeoJson, buildTxt, csvField, exportFileName, exportNameProblem, generateKml, localTimestamp } from './surveyExport';
 import { GeoPoint } from './types';
 
 const T = '2024-05-01T12:34:56.789';
@@ -144,6 +145,51 @@ describe('export file names', () => {
     ['just under the cap', 'a'.repeat(251), true],
   ])('%s', (_rule, name, ok) => {
     expect(exportNameProblem(name, '.kml') === null).toBe(ok);
+  });
+});
+
+describe('the file an export is written under', () => {
+  const bytes = (s: string) => new TextEncoder().encode(s).length;
+  it.each([
+    ['a plain name is kept', 'Field A', '.kml', 'Field A.kml'],
+    ['a Persian name with blanks is kept', 'مزرعه شمالی ۱۲', '.csv', 'مزرعه شمالی ۱۲.csv'],
+    ['slashes are replaced', '../x/y', '.txt', '.._x_y.txt'],
+    ['a backslash is replaced', 'a\\b', '.txt', 'a_b.txt'],
+    ['control characters are replaced', 'a\u0000b\nc\u007f', '.pdf', 'a_b_c_.pdf'],
+    ['a dot alone is made plain', '.', '.geojson', '_.geojson'],
+    ['two dots alone are made plain', '..', '.kml', '__.kml'],
+    ['an empty name takes the fallback', '', '.pdf', 'بدون نام.pdf'],
+    ['a blank name takes the fallback', '   ', '.txt', 'بدون نام.txt'],
+  ])('%s', (_rule, name, ext, file) => {
+    const made = exportFileName(name, ext, 'بدون نام');
+    expect(made).toBe(file);
+    expect(exportNameProblem(made.slice(0, -ext.length), ext)).toBeNull();
+  });
+
+  it.each([
+    ['a long Latin name', 'x'.repeat(300), '.geojson', 'x'],
+    ['a long Persian name, two bytes a letter', 'ب'.repeat(300), '.kml', 'ب'],
+    ['a long name of four-byte characters', '🌾'.repeat(100), '.pdf', '🌾'],
+  ])('%s is cut to whole characters and keeps its extension', (_rule, name, ext, ch) => {
+    const made = exportFileName(name, ext, 'n');
+    expect(made.endsWith(ext)).toBe(true);
+    expect(bytes(made)).toBeLessThanOrEqual(200);
+    expect(bytes(made)).toBeGreaterThan(200 - bytes(ch));
+    const stem = made.slice(0, -ext.length);
+    expect(stem).toBe(ch.repeat([...stem].length));
+    expect(exportNameProblem(stem, ext)).toBeNull();
+  });
+
+  it.each([
+    ['', 'exportNameEmpty'],
+    ['..', 'exportNameNotFile'],
+    ['a/b', 'exportNameSeparator'],
+    ['a\u0001', 'exportNameControl'],
+    ['ب'.repeat(130), 'exportNameTooLong'],
+  ] as const)('a refused name %j gives its reason in both languages', (name, key) => {
+    expect(exportNameProblem(name, '.kml')).toBe(key);
+    expect(AppLocalizationsEn[key]).toMatch(/^The name /);
+    expect(AppLocalizationsFa[key]).toMatch(/^[\u0600-\u06ff\u200c ]+$/);
   });
 });
 

@@ -1,4 +1,5 @@
 import { numberText } from './numberText';
+import { maxFileNameBytes, safeSegment } from './saveNames';
 import type { GeoPoint } from './types';
 
 // The four plain-text export formats of a saved survey. Numbers are written
@@ -153,13 +154,30 @@ export function buildText(format: Exclude<ExportFormat, 'PDF'>, s: SurveyExport,
   }
 }
 
-/** Why a survey name cannot name an export file directly in the documents folder; null when it can. */
-export function exportNameProblem(name: string, extension: string): string | null {
-  if (name === '') return 'The name is empty';
-  if (name === '.' || name === '..') return 'The name is not a file name';
-  if (name.includes('/') || name.includes('\\')) return 'The name contains a path separator';
+/** The reasons an export file name is refused, as text keys in both languages. */
+export type ExportNameProblem = 'exportNameEmpty' | 'exportNameNotFile' | 'exportNameSeparator' | 'exportNameControl' | 'exportNameTooLong';
+
+const utf8 = new TextEncoder();
+
+/** Why a file name cannot name an export file directly in the export folder; null when it can. */
+export function exportNameProblem(name: string, extension: string): ExportNameProblem | null {
+  if (name === '') return 'exportNameEmpty';
+  if (name === '.' || name === '..') return 'exportNameNotFile';
+  if (name.includes('/') || name.includes('\\')) return 'exportNameSeparator';
   // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(name)) return 'The name contains a control character';
-  if (new TextEncoder().encode(name + extension).length > 255) return 'The name is too long';
+  if (/[\u0000-\u001f\u007f]/.test(name)) return 'exportNameControl';
+  if (utf8.encode(name + extension).length > 255) return 'exportNameTooLong';
   return null;
+}
+
+/**
+ * The file name an export is written under, made from the survey's name:
+ * separators and control characters replaced, "." and ".." made plain, cut
+ * to whole characters so that the name with its extension fits in
+ * `maxFileNameBytes` of UTF-8 (a Persian letter takes two). A name that is
+ * empty or blank takes `fallback`. The name inside the file stays as it is.
+ */
+export function exportFileName(name: string, extension: string, fallback: string): string {
+  const stem = name.trim() === '' ? fallback : name;
+  return safeSegment(stem, maxFileNameBytes - utf8.encode(extension).length) + extension;
 }

@@ -4,8 +4,8 @@ import { hasRtl, visualRuns } from './rtlText';
 import { ddToUtm } from './utm';
 import type { GeoPoint } from './types';
 
-// The PDF export of a survey: A4 pages laid out right to left, fifteen points
-// a page, every text in the one bundled font.
+// The PDF export of a survey: A4 pages laid out right to left, up to fifteen
+// points a page, every text in the one bundled font.
 
 export const pageSize: [number, number] = [595.28, 841.89];
 /** 2 cm on every side. */
@@ -55,10 +55,6 @@ export function pdfTable(points: readonly GeoPoint[], showUtm: boolean, labels: 
   };
 }
 
-export function pageCount(points: number): number {
-  return Math.ceil(points / rowsPerPage);
-}
-
 const ink = rgb(0, 0, 0);
 const rule = rgb(0.55, 0.55, 0.55);
 const headerFill = rgb(0.92, 0.92, 0.92);
@@ -94,18 +90,32 @@ class Writer {
     return this.font.heightAtSize(size, { descender: false });
   }
 
-  /** Words of a text cut into lines no wider than `width`; an over-long word stands alone. */
+  descent(size: number): number {
+    return this.font.heightAtSize(size) - this.ascent(size);
+  }
+
+  /**
+   * Words of a text cut into lines no wider than `width`; a word wider than
+   * a whole line is cut between its characters.
+   */
   wrap(text: string, size: number, width: number): string[] {
     const lines: string[] = [];
-    for (const paragraph of text.split('\n')) {
+    for (const paragraph of text.split(/\r\n|\r|\n/)) {
       let line = '';
       for (const word of paragraph.split(' ')) {
         const next = line === '' ? word : `${line} ${word}`;
-        if (line !== '' && this.width(next, size) > width) {
-          lines.push(line);
-          line = word;
-        } else {
+        if (this.width(next, size) <= width) {
           line = next;
+          continue;
+        }
+        if (line !== '') lines.push(line);
+        line = '';
+        for (const ch of word) {
+          if (line !== '' && this.width(line + ch, size) > width) {
+            lines.push(line);
+            line = '';
+          }
+          line += ch;
         }
       }
       lines.push(line);
@@ -114,7 +124,16 @@ class Writer {
   }
 }
 
-/** Builds the document; throws when the font cannot be read or a page cannot be laid out. */
+/** One drawing on a page, run once the number of pages is known. */
+type Draw = (page: PDFPage) => void;
+
+/**
+ * Builds the document; throws when the font cannot be read or a page cannot
+ * be laid out. The title, name and description open the first page (a long
+ * description runs on over the next pages); the table follows, at most
+ * fifteen rows a page, and runs on over as many pages as it needs, its header
+ * repeated on each. Nothing comes lower than 20 points above the footer.
+ */
 export async function buildSurveyPdf(input: SurveyPdfInput): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
@@ -124,7 +143,6 @@ export async function buildSurveyPdf(input: SurveyPdfInput): Promise<Uint8Array>
   const font = await doc.embedFont(input.font, { subset: true });
   const w = new Writer(font);
   const { header, rows } = pdfTable(input.points, input.showUtm, input.labels);
-  const pages = pageCount(rows.length);
   const [pageW, pageH] = pageSize;
   const left = pageMargin;
   const right = pageW - pageMargin;
@@ -132,46 +150,87 @@ export async function buildSurveyPdf(input: SurveyPdfInput): Promise<Uint8Array>
   const columnW = contentW / header.length;
   // Columns run from the right: the first column is the rightmost.
   const columnCentre = (c: number) => right - columnW * (c + 0.5);
+  // The footer stands on the bottom margin, 20 points below the lowest content.
+  const footerBaseline = pageMargin + 4;
+  const floor = footerBaseline + w.ascent(12) + 20;
+  const headerH = 28;
+  const rowH = 24;
+  const lineH = 22;
 
-  for (let k = 0; k < pages; k++) {
-    const page = doc.addPage(pageSize);
-    let top = pageH - pageMargin;
-    if (k === 0) {
-      top -= w.ascent(20);
-      w.drawCentred(page, 'Kavelo', pageW / 2, top, 20);
-      top -= 20 + 16;
-      // A label with its colon at the start side, a blank, then the value on its left.
-      const gap = w.width(' ', 16) * 1.5;
-      const used = w.drawRight(page, `${input.labels.name}:`, right, top, 16) + gap;
-      w.drawRight(page, input.name || input.labels.noName, right - used, top, 16);
-      top -= 10 + 16 + 4;
-      const labelW = w.drawRight(page, `${input.labels.description}:`, right, top, 16) + gap;
-      const lines = w.wrap(input.description || input.labels.noDescription, 16, contentW - labelW);
-      lines.forEach((line, i) => {
-        if (i > 0) top -= 22;
-        w.drawRight(page, line, right - labelW, top, 16);
-      });
-      top -= 20 + 6;
-    }
+  const pages: Draw[][] = [];
+  let draws: Draw[] = [];
+  let top = 0;
+  const newPage = () => {
+    draws = [];
+    pages.push(draws);
+    top = pageH - pageMargin;
+  };
+  newPage();
 
-    const drawRow = (cells: string[], size: number, height: number, fill: boolean) => {
-      if (fill) page.drawRectangle({ x: left, y: top - height, width: contentW, height, color: headerFill });
-      page.drawLine({ start: { x: left, y: top - height }, end: { x: right, y: top - height }, thickness: 0.5, color: rule });
-      const baseline = top - height / 2 - w.ascent(size) / 2 + size * 0.12;
-      cells.forEach((cell, c) => w.drawCentred(page, cell, columnCentre(c), baseline, size));
-      top -= height;
-    };
+  top -= w.ascent(20);
+  const titleY = top;
+  draws.push((page) => w.drawCentred(page, 'Kavelo', pageW / 2, titleY, 20));
+  top -= 20 + 16;
+
+  // A label with its colon at the start side, a blank, then the value on its
+  // left, wrapped into the rest of the width and run on to the next page
+  // where the page ends.
+  const gap = w.width(' ', 16) * 1.5;
+  const labelled = (label: string, value: string) => {
+    const labelText = `${label}:`;
+    const labelW = w.width(labelText, 16) + gap;
+    w.wrap(value, 16, contentW - labelW).forEach((line, i) => {
+      if (i > 0) top -= lineH;
+      if (top - w.descent(16) < floor) {
+        newPage();
+        top -= w.ascent(16);
+      }
+      const y = top;
+      if (i === 0) draws.push((page) => w.drawRight(page, labelText, right, y, 16));
+      draws.push((page) => w.drawRight(page, line, right - labelW, y, 16));
+    });
+  };
+  labelled(input.labels.name, input.name || input.labels.noName);
+  top -= 10 + 16 + 4;
+  labelled(input.labels.description, input.description || input.labels.noDescription);
+  top -= 20 + 6;
+
+  let next = 0;
+  for (;;) {
+    if (top - headerH - rowH < floor) newPage();
     const tableTop = top;
-    page.drawLine({ start: { x: left, y: top }, end: { x: right, y: top }, thickness: 0.5, color: rule });
-    drawRow(header, 14, 28, true);
-    for (const cells of rows.slice(k * rowsPerPage, (k + 1) * rowsPerPage)) drawRow(cells, 12, 24, false);
-    for (let c = 0; c <= header.length; c++) {
-      const x = left + columnW * c;
-      page.drawLine({ start: { x, y: tableTop }, end: { x, y: top }, thickness: 0.5, color: rule });
+    top -= headerH;
+    const first = next;
+    while (next < rows.length && next - first < rowsPerPage && top - rowH >= floor) {
+      next++;
+      top -= rowH;
     }
-
-    // The footer stands on the bottom margin: the table takes the height between.
-    w.drawCentred(page, `صفحه ${k + 1} از ${pages}`, pageW / 2, pageMargin + 4, 12);
+    const pageRows = rows.slice(first, next);
+    draws.push((page) => {
+      let y = tableTop;
+      const drawRow = (cells: string[], size: number, height: number, fill: boolean) => {
+        if (fill) page.drawRectangle({ x: left, y: y - height, width: contentW, height, color: headerFill });
+        page.drawLine({ start: { x: left, y: y - height }, end: { x: right, y: y - height }, thickness: 0.5, color: rule });
+        const baseline = y - height / 2 - w.ascent(size) / 2 + size * 0.12;
+        cells.forEach((cell, c) => w.drawCentred(page, cell, columnCentre(c), baseline, size));
+        y -= height;
+      };
+      page.drawLine({ start: { x: left, y }, end: { x: right, y }, thickness: 0.5, color: rule });
+      drawRow(header, 14, headerH, true);
+      for (const cells of pageRows) drawRow(cells, 12, rowH, false);
+      for (let c = 0; c <= header.length; c++) {
+        const x = left + columnW * c;
+        page.drawLine({ start: { x, y: tableTop }, end: { x, y }, thickness: 0.5, color: rule });
+      }
+    });
+    if (next >= rows.length) break;
+    newPage();
   }
+
+  pages.forEach((pageDraws, k) => {
+    const page = doc.addPage(pageSize);
+    for (const draw of pageDraws) draw(page);
+    w.drawCentred(page, `صفحه ${k + 1} از ${pages.length}`, pageW / 2, footerBaseline, 12);
+  });
   return doc.save();
 }

@@ -36,7 +36,7 @@ function InfoCard({ title, value, testId }: { title: string; value: string; test
 const turnStyle = (turn: number) => ({ transform: `rotate(${turn}deg)` });
 
 function ClassicDial({ heading, digits }: { heading: number; digits: Digits }) {
-  const turn = useDialTurn(heading);
+  const turn = useDialTurn(heading, 'classic');
   return (
     <>
       <div className="compass-classic-value" data-testid="dial-value">{digits(`${wholeDegrees(heading)} °`)}</div>
@@ -46,7 +46,7 @@ function ClassicDial({ heading, digits }: { heading: number; digits: Digits }) {
 }
 
 function ModernDial({ heading, digits, t }: { heading: number; digits: Digits; t: AppLocalizations }) {
-  const turn = useDialTurn(heading);
+  const turn = useDialTurn(heading, 'modern');
   return (
     <>
       <div className="compass-modern-dial">
@@ -69,9 +69,9 @@ function ModernDial({ heading, digits, t }: { heading: number; digits: Digits; t
 
 const RADAR_SIZE = 280;
 
-/** The Radar tab's dial: rings, spokes, the needle pointing north as the device sees it, a hub. */
+/** The Radar tab's dial: rings, spokes, the needle pointing to the heading on the north-up face, a hub. */
 function RadarDial({ heading, t }: { heading: number; t: AppLocalizations }) {
-  const turn = useDialTurn(heading);
+  const turn = useDialTurn(heading, 'radar');
   const { cx, cy, r } = radarDial(RADAR_SIZE, RADAR_SIZE);
   // Drawn at heading 0 (straight up) and turned with the dial, so it moves smoothly.
   const tip = radarNeedleEnd(RADAR_SIZE, RADAR_SIZE, 0);

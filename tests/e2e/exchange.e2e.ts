@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect } from 'vitest';
@@ -36,7 +36,7 @@ const survey = {
 const shares = async (page: Page) => (await recordedCalls(page)).filter((c) => c.kind === 'share').map((c) => c.value as { text: string; files: string[] });
 
 describe('survey export', () => {
-  it('each format is written to the documents folder, handed to the share layer and opens in its tools', async ({ launch }) => {
+  it('in a browser each format is written to the documents folder, offered as a download of those bytes and opens in its tools', async ({ launch }) => {
     const { page } = await launch();
     await ready(page);
     await hooks(page, (h, r) => h.openExport(r), survey);
@@ -44,20 +44,23 @@ describe('survey export', () => {
     const tiles = await page.locator('.export-tile').allTextContents();
     expect(tiles).toEqual(['KML', 'PDF', 'CSV', 'GeoJson', 'TXT']);
     const ext = { KML: 'kml', PDF: 'pdf', CSV: 'csv', GeoJson: 'geojson', TXT: 'txt' } as const;
-    for (const [n, format] of (['KML', 'PDF', 'CSV', 'GeoJson', 'TXT'] as const).entries()) {
+    for (const format of ['KML', 'PDF', 'CSV', 'GeoJson', 'TXT'] as const) {
+      const download = page.waitForEvent('download');
       await page.click(`.export-tile[data-format="${format}"]`);
-      await page.waitForFunction((count) => ((globalThis as { __platformCalls?: { kind: string }[] }).__platformCalls ?? []).filter((c) => c.kind === 'share').length === count, n + 1);
-      const last = (await shares(page))[n];
       const file = `Field A.${ext[format]}`;
-      expect(last.text).toBe(`مسیر شما در ${file}`);
-      expect(last.files).toHaveLength(1);
-      expect(last.files[0].endsWith(`/${file}`)).toBe(true);
+      const got = await download;
+      expect(got.suggestedFilename()).toBe(file);
+      const path = join(dir, file);
+      await got.saveAs(path);
+      const stored = Buffer.from(await hooks(page, (h, f) => h.readDocument(f), file), 'base64');
+      expect(readFileSync(path).equals(stored)).toBe(true);
       // The spinner is gone and the chooser stays open for another format.
       await page.waitForSelector('[data-testid="export-spinner"]', { state: 'detached' });
       expect(await page.isVisible('[data-testid="export-chooser"]')).toBe(true);
-      const path = join(dir, file);
-      writeFileSync(path, Buffer.from(await hooks(page, (h, f) => h.readDocument(f), file), 'base64'));
     }
+    // A browser's share takes no files: nothing went to it, and no error showed.
+    expect(await shares(page)).toEqual([]);
+    expect(await page.locator('ion-alert.export-error-dialog').count()).toBe(0);
     if (installed('ogrinfo')) {
       for (const file of ['Field A.kml', 'Field A.geojson']) {
         const out = execFileSync('ogrinfo', ['-ro', '-al', join(dir, file)], { encoding: 'utf8' });
@@ -78,16 +81,21 @@ describe('survey export', () => {
     await page.waitForSelector('[data-testid="export-chooser"]', { state: 'detached' });
   });
 
-  it('a name that is not a file name shows the error dialog, in Persian too, and shares nothing', async ({ launch }) => {
+  it('a name that is not a file name is exported under one made from it, in Persian too, the name inside kept', async ({ launch }) => {
     const { page } = await launch({ locale: 'fa-IR' });
     await ready(page);
     await hooks(page, (h, r) => h.openExport(r), { ...survey, name: '../x' });
+    const download = page.waitForEvent('download');
     await page.click('.export-tile[data-format="TXT"]');
-    const alert = await alertShown(page, 'export-error-dialog');
-    expect(await alert.locator('.alert-title').textContent()).toBe('خطا در ذخیره ');
-    expect(await alert.locator('.alert-message').textContent()).toMatch(/^خطا در ذخیره یا اشتراک فایل: /);
-    await answerAlert(alert, 'ممنون');
-    expect(await shares(page)).toEqual([]);
+    const got = await download;
+    const offered = (await recordedCalls(page)).filter((c) => c.kind === 'download').map((c) => (c.value as { name: string }).name);
+    expect(offered).toEqual(['.._x.txt']);
+    // (the browser drops the leading dots of a download's name)
+    expect(got.suggestedFilename()).toMatch(/^(\.\.)?_x\.txt$/);
+    const path = join(dir, 'named.txt');
+    await got.saveAs(path);
+    expect(readFileSync(path, 'utf8').split('\n')[0]).toBe('Name: ../x');
+    expect(await page.locator('ion-alert.export-error-dialog').count()).toBe(0);
   });
 });
 

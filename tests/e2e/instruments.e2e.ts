@@ -63,7 +63,7 @@ describe('the compass page', () => {
     await page.click('[data-testid="compass-tab-modern"]');
     await page.clock.runFor(50);
     expect(await text(page, 'dial-value')).toBe('123.6°');
-    expect(await turn(page)).toBeCloseTo(-123.6, 6);
+    expect(await turn(page)).toBeCloseTo(123.6, 6);
     await page.click('[data-testid="compass-tab-radar"]');
     await page.clock.runFor(50);
     expect(await text(page, 'radar-angle')).toBe('Angle123.6°');
@@ -85,7 +85,7 @@ describe('the compass page', () => {
     await page.click('[data-testid="compass-tab-radar"]');
     expect(await text(page, 'radar-angle')).toBe('زاویه123.6°');
     expect(await text(page, 'radar-direction')).toBe('جهتجنوب شرق');
-    // The needle points north as the device sees it: at heading 90 to the left of the hub.
+    // The needle points to the heading on the north-up face: at heading 90 to the right of the hub.
     await heading(page, 90);
     await expect
       .poll(async () => {
@@ -93,13 +93,51 @@ describe('the compass page', () => {
         const svg = await page.locator('.compass-radar-dial').boundingBox();
         return box && svg ? Math.round(box.x + box.width / 2 - (svg.x + svg.width / 2)) : null;
       })
-      .toBe(-52);
+      .toBe(52);
     await page.click('[data-testid="compass-tab-digital"]');
     expect(await text(page, 'dial-value')).toBe(fa('90.0°'));
     expect(await text(page, 'dial-direction')).toBe('شرق');
     await heading(page, null);
     await page.waitForSelector('[data-testid="compass-no-sensors"]');
     expect(await text(page, 'compass-no-sensors')).toBe('دستگاه سنسور ندارد!');
+  });
+
+  it('the red end of the Modern needle points at the label of the heading; the Classic card turns against it', async ({ launch }) => {
+    const { page } = await launch();
+    await pastSplash(page);
+    await openPage(page, 3);
+    await sensorSettled(page);
+    await heading(page, 0);
+    await page.waitForSelector('[data-testid="dial-classic"]');
+    await page.click('[data-testid="compass-tab-modern"]');
+    await page.waitForSelector('[data-testid="dial-modern"]');
+    /** The still label that the needle's red end (its top before turning) points at. */
+    const pointedLabel = () =>
+      page.evaluate(() => {
+        const needle = document.querySelector('.compass-modern-needle') as HTMLElement;
+        const m = new DOMMatrix(getComputedStyle(needle).transform);
+        const tip = m.transformPoint(new DOMPoint(0, -1));
+        const n = needle.getBoundingClientRect();
+        const cx = n.x + n.width / 2;
+        const cy = n.y + n.height / 2;
+        let best = '';
+        let bestDot = -Infinity;
+        for (const label of document.querySelectorAll('.compass-modern-label')) {
+          const b = label.getBoundingClientRect();
+          const dx = b.x + b.width / 2 - cx;
+          const dy = b.y + b.height / 2 - cy;
+          const dot = (dx * tip.x + dy * tip.y) / Math.hypot(dx, dy);
+          if (dot > bestDot) [best, bestDot] = [label.textContent ?? '', dot];
+        }
+        return best;
+      });
+    for (const [h, label] of [[90, 'East'], [180, 'South'], [270, 'West'], [45, 'North East']] as const) {
+      await heading(page, h);
+      await expect.poll(pointedLabel).toBe(label);
+    }
+    await page.click('[data-testid="compass-tab-classic"]');
+    await heading(page, 90);
+    await expect.poll(() => turn(page)).toBe(-90);
   });
 
   it('without the permission shows the permission view; a request asks and reads the status again', async ({ launch }) => {

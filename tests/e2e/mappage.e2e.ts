@@ -302,4 +302,18 @@ describe('the location permission dialog', () => {
     expect(await clipboard(page)).toEqual([]);
     expect(await page.locator('.app-snackbar-green').count()).toBe(0);
   });
+
+  it.for([[''], ['   ']])('an answer whose address is %j is no address: "Unknown" on the sheet and in the row\'s copy', async ([blank], { launch }) => {
+    const { page, server } = await launch({ geolocation: here });
+    server.state.services.neshanReverse.body = JSON.stringify({ status: 'OK', formatted_address: blank, city: null, state: null });
+    await pastSplash(page);
+    await selectHere(page);
+    await page.click(`${sheet} [data-testid="show-adress"]`);
+    await expect.poll(() => text(page, 'adress-text')).toBe('Unknown');
+    await page.locator(`${sheet} [data-testid="row-copy"]`).scrollIntoViewIfNeeded();
+    await page.click(`${sheet} [data-testid="row-copy"]`);
+    await expect.poll(async () => (await clipboard(page)).length).toBe(1);
+    const [copied] = (await clipboard(page)) as string[];
+    expect(copied).toContain('- Adress: Unknown\n');
+  });
 });

@@ -3,6 +3,7 @@ import type { ByteSink, ByteSource, FolderPickerService } from '../types';
 import { recordCall } from './record';
 import { fromBase64, toBase64 } from './base64';
 import { chooseFile } from './pickers';
+import { startDownload } from './download';
 
 // Android: the app's own DocumentTree plugin (android/app/src/main/java/ir/kavelo/app/DocumentTreePlugin.java)
 // over the system's document tree (Storage Access Framework). A folder is the
@@ -159,12 +160,7 @@ export class BrowserFolderPicker implements FolderPickerService {
         close: async () => {
           const old = this.downloads.get(name);
           if (old) URL.revokeObjectURL(old);
-          const url = URL.createObjectURL(new Blob(parts as BlobPart[], { type: 'application/zip' }));
-          this.downloads.set(name, url);
-          const a = document.createElement('a');
-          a.href = url;
-          a.download = name;
-          a.click();
+          this.downloads.set(name, startDownload(name, new Blob(parts as BlobPart[], { type: 'application/zip' })));
         },
         abort: async () => undefined,
       };

@@ -2,8 +2,12 @@ import { Share } from '@capacitor/share';
 import type { ShareService } from '../types';
 import { native } from './native';
 import { recordCall } from './record';
+import { startDownload } from './download';
 
 export class CapacitorShare implements ShareService {
+  /** Links of the files downloaded in this run, by name. */
+  private readonly downloads = new Map<string, string>();
+
   async share(r: { text?: string; title?: string; files?: string[] }) {
     recordCall('share', r);
     try {
@@ -14,6 +18,22 @@ export class CapacitorShare implements ShareService {
         return true;
       }
       await Share.share({ text: r.text, title: r.title, files: r.files });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  sharesFiles() {
+    return native();
+  }
+  async download(name: string, bytes: Uint8Array, mimeType: string) {
+    recordCall('download', { name, mimeType, size: bytes.length });
+    // A device has no downloads of its own: its files go to the share sheet.
+    if (native() || typeof document === 'undefined') return false;
+    try {
+      const old = this.downloads.get(name);
+      if (old) URL.revokeObjectURL(old);
+      this.downloads.set(name, startDownload(name, new Blob([bytes as BlobPart], { type: mimeType })));
       return true;
     } catch {
       return false;

@@ -53,21 +53,50 @@ describe('save and share', () => {
   });
 
   it.each([
-    ['a name starting with two dots and a slash', '../evil'],
-    ['a slash inside', 'a/b'],
-    ['a backslash', 'a\\b'],
-    ['NUL', 'a\u0000b'],
-    ['an empty name', ''],
-    ['a dot', '.'],
-    ['two dots', '..'],
-    ['an over-long name', 'x'.repeat(300)],
-  ])('%s is refused with the error dialog and nothing is written', async (_rule, name) => {
-    for (const format of ['TXT', 'CSV', 'GeoJson', 'KML', 'PDF'] as const) {
+    ['a name starting with two dots and a slash', '../evil', () => '.._evil'],
+    ['a slash inside', 'a/b', () => 'a_b'],
+    ['a backslash', 'a\\b', () => 'a_b'],
+    ['NUL', 'a\u0000b', () => 'a_b'],
+    ['an empty name', '', () => 'بدون نام'],
+    ['a dot', '.', () => '_'],
+    ['two dots', '..', () => '__'],
+    // Two bytes a letter: as many as fit in 200 bytes beside the extension.
+    ['an over-long Persian name', 'ب'.repeat(300), (ext: string) => 'ب'.repeat(Math.floor((200 - ext.length) / 2))],
+  ])('%s is exported under a file name made from it, the name inside kept', async (_rule, name, stem) => {
+    const exts = { TXT: '.txt', CSV: '.csv', GeoJson: '.geojson', KML: '.kml', PDF: '.pdf' } as const;
+    for (const [format, ext] of Object.entries(exts) as [keyof typeof exts, string][]) {
       const outcome = await exporter().exportSurvey(format, survey(name));
-      expect(outcome.kind).toBe('error');
-      if (outcome.kind === 'error') expect(outcome.message).toMatch(/^خطا در ذخیره یا اشتراک فایل: /);
+      expect(outcome).toEqual({ kind: 'shared', path: `${docs}/${stem(ext)}${ext}` });
     }
-    expect(filesIn()).toEqual([]);
+    expect(filesIn().sort()).toEqual(Object.values(exts).map((e) => `${docs}/${stem(e)}${e}`).sort());
+    expect((await fake.files.readText(`${docs}/${stem('.txt')}.txt`)).split('\n')[0]).toBe(`Name: ${name}`);
+    expect(JSON.parse(await fake.files.readText(`${docs}/${stem('.geojson')}.geojson`)).features[0].properties.name).toBe(name);
+    expect(fake.share.shared.map((r) => r.text)[0]).toBe(`مسیر شما در ${stem('.txt')}.txt`);
+  });
+
+  it('where no share sheet takes files, the file is offered as a download of the bytes written, with its type', async () => {
+    fake.share.filesShareable = false;
+    fake.share.downloadsAvailable = true;
+    const types = { TXT: 'text/plain', CSV: 'text/csv', GeoJson: 'application/geo+json', KML: 'application/vnd.google-earth.kml+xml', PDF: 'application/pdf' } as const;
+    const exts = { TXT: '.txt', CSV: '.csv', GeoJson: '.geojson', KML: '.kml', PDF: '.pdf' } as const;
+    for (const format of ['TXT', 'CSV', 'GeoJson', 'KML', 'PDF'] as const) {
+      const fileName = `a_b${exts[format]}`;
+      expect(await exporter().exportSurvey(format, survey('a/b'))).toEqual({ kind: 'downloaded', path: `${docs}/${fileName}`, fileName });
+      const last = fake.share.downloaded[fake.share.downloaded.length - 1];
+      expect([last.name, last.mimeType]).toEqual([fileName, types[format]]);
+      expect(last.bytes).toEqual(await fake.files.readBytes(`${docs}/${fileName}`));
+      expect(last.bytes.length).toBeGreaterThan(0);
+    }
+    expect(new TextDecoder().decode(fake.share.downloaded[0].bytes).split('\n')[0]).toBe('Name: a/b');
+    expect(fake.share.shared).toEqual([]);
+  });
+
+  it.each([
+    ['English', false, 'Files cannot be shared or downloaded here'],
+    ['Persian', true, 'در اینجا امکان اشتراک گذاری یا دانلود فایل نیست'],
+  ])('with neither a share sheet for files nor downloads the error dialog says so in %s', async (_lang, fa, reason) => {
+    fake.share.filesShareable = false;
+    expect(await exporter({ fa }).exportSurvey('CSV', survey('s'))).toEqual({ kind: 'error', message: `خطا در ذخیره یا اشتراک فایل: ${reason}` });
     expect(fake.share.shared).toEqual([]);
   });
 

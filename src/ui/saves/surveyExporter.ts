@@ -2,7 +2,7 @@ import { platform, type FilesService, type PreferencesService, type PrefValue, t
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { settingKeys } from '../../toolse/setting';
 import {
-  buildText, exportExtensions, exportNameProblem, localTimestamp, type ExportFormat, type SurveyExport,
+  buildText, exportExtensions, exportFileName, exportMimeTypes, exportNameProblem, localTimestamp, type ExportFormat, type SurveyExport,
 } from '../../toolse/surveyExport';
 import { buildSurveyPdf } from '../../toolse/surveyPdf';
 import { GeoPoint } from '../../toolse/types';
@@ -15,6 +15,8 @@ export const pdfFontAsset = 'assets/font/Vazirmatn-Regular.ttf';
 /** How one export ended, for the screen to show. */
 export type ExportOutcome =
   | { kind: 'shared'; path: string }
+  /** No share sheet takes files here (a browser): the file was offered as a download. */
+  | { kind: 'downloaded'; path: string; fileName: string }
   /** An error dialog titled "Error saving file" with this text. */
   | { kind: 'error'; message: string }
   /** Building a plain-text format failed: nothing to show. */
@@ -59,8 +61,10 @@ export function surveyOfRecord(record: Record<string, unknown>): SurveyExport {
 
 /**
  * The exports of the saves screen: each builds one file, writes it straight
- * into the documents folder's export folder under the survey's name and hands it to the share
- * sheet. `busy` is true while an export runs (the spinner over the chooser).
+ * into the documents folder's export folder under a file name made from the
+ * survey's name and hands it to the share sheet, or, where no share sheet
+ * takes files (a browser), offers it as a download. `busy` is true while an
+ * export runs (the spinner over the chooser).
  */
 export class SurveyExporter extends Notifier {
   busy = false;
@@ -93,10 +97,23 @@ export class SurveyExporter extends Notifier {
       this.notifyListeners();
     }
     if (step.kind !== 'written') return step;
+    const share = this.deps.share();
+    if (!share.sharesFiles()) return this.offerDownload(step, exportMimeTypes[format]);
     try {
       // A sheet the user dismisses is not a failure.
-      await this.deps.share().share({ text: `مسیر شما در ${step.fileName}`, files: [step.path] });
+      await share.share({ text: `مسیر شما در ${step.fileName}`, files: [step.path] });
       return { kind: 'shared', path: step.path };
+    } catch (e) {
+      return { kind: 'error', message: `خطا در ذخیره یا اشتراک فایل: ${why(e)}` };
+    }
+  }
+
+  /** Where no share sheet takes files, the written file is offered as a download. */
+  private async offerDownload(step: { path: string; fileName: string }, mimeType: string): Promise<ExportOutcome> {
+    try {
+      const bytes = await this.deps.files().readBytes(step.path);
+      if (await this.deps.share().download(step.fileName, bytes, mimeType)) return { kind: 'downloaded', path: step.path, fileName: step.fileName };
+      throw new Error(this.deps.texts().exportNoShare);
     } catch (e) {
       return { kind: 'error', message: `خطا در ذخیره یا اشتراک فایل: ${why(e)}` };
     }
@@ -109,7 +126,7 @@ export class SurveyExporter extends Notifier {
     } catch {
       return { kind: 'silent' };
     }
-    return this._saveAndShare({ text }, survey.name + exportExtensions[format], survey.name, exportExtensions[format]);
+    return this._saveAndShare({ text }, survey.name, exportExtensions[format]);
   }
 
   private async showUtm(): Promise<boolean> {
@@ -143,26 +160,29 @@ export class SurveyExporter extends Notifier {
     } catch (e) {
       return { kind: 'error', message: `خطا در ایجاد فایل PDF: ${why(e)}\nلطفاً از وجود مختصات و سالم بودن فایل فونت اطمینان حاصل کنید.` };
     }
-    return this._saveAndShare({ bytes }, survey.name + '.pdf', survey.name, '.pdf');
+    return this._saveAndShare({ bytes }, survey.name, '.pdf');
   }
 
   /**
    * Writes the file directly in the export folder of the documents folder,
-   * replacing one of the same name, and checks that it is there. A name that is not a
-   * plain file name is refused before anything is written.
+   * replacing one of the same name, and checks that it is there. The file is
+   * named after the survey, with what cannot stand in a file name replaced
+   * and the name cut to fit.
    */
-  async _saveAndShare(content: { text: string } | { bytes: Uint8Array }, fileName: string, name: string, extension: string): Promise<Written> {
+  async _saveAndShare(content: { text: string } | { bytes: Uint8Array }, name: string, extension: string): Promise<Written> {
     const files = this.deps.files();
+    const t = this.deps.texts();
     let folder: string;
     try {
       folder = await files.documentsPath();
       if (!folder) throw new Error('no documents folder');
     } catch {
-      return { kind: 'error', message: this.deps.texts().exportSaveFailed };
+      return { kind: 'error', message: t.exportSaveFailed };
     }
     try {
-      const problem = exportNameProblem(name, extension);
-      if (problem) throw new Error(problem);
+      const fileName = exportFileName(name, extension, t.pdfNoName);
+      const problem = exportNameProblem(fileName.slice(0, fileName.length - extension.length), extension);
+      if (problem) throw new Error(t[problem]);
       // The one folder under the documents folder whose files go to other apps.
       const exportFolder = `${folder}/${EXPORT_FOLDER}`;
       await files.mkdir(exportFolder);

@@ -11,6 +11,7 @@ import { useLocale, useTexts } from '../../l10n/useTexts';
 import type { MapCoordinator } from '../../core/map/mapCoordinator';
 import { ddCopyText, ddNumberText, elevationValueText, sheetTitle, utmCopyText, utmSheetRows } from '../../core/map/pointRows';
 import { askAdress, copyWithSnackBar, retryElevation } from './pointSheetRequests';
+import { knownAddress } from './pointDetails';
 import { ButomShareCopySave } from './butomShareCopySave';
 import { WidgetWheather } from './widgetWheather';
 
@@ -112,11 +113,11 @@ export function ButomShettMap({ mapCoordinator }: { mapCoordinator: MapCoordinat
     adress = <Spinner testId="adress-spinner" />;
   } else if (ns.status === statusApi.Completed) {
     // An answer without an address says so, and offers nothing to copy.
-    const text = (ns.data.formattedAddress ?? '').trim();
+    const text = knownAddress(ns.data.formattedAddress);
     adress = (
       <>
         <span className="sheet-label">{t.adress} :</span>
-        {text === '' ? (
+        {text === null ? (
           <span className="sheet-adress-text sheet-adress-unknown" data-testid="adress-text">{t.unknownAdress}</span>
         ) : (
           <>

@@ -33,6 +33,16 @@ export interface PointServiceValues {
   elevation: number | null;
 }
 
+/**
+ * The address of a reverse-geocoding answer, or null when it gives none: an
+ * empty or blank text is no address. The sheet, the share and copy texts and
+ * the saved details all decide by this.
+ */
+export function knownAddress(text: string | null | undefined): string | null {
+  const t = (text ?? '').trim();
+  return t === '' ? null : t;
+}
+
 function answerFor<T>(a: ServiceAnswer<T> | null | undefined, selected: GeoPoint): T | null {
   if (!a || a.status !== 'Completed' || !a.point || a.value === null) return null;
   return a.point.latitude === selected.latitude && a.point.longitude === selected.longitude ? a.value : null;
@@ -40,7 +50,7 @@ function answerFor<T>(a: ServiceAnswer<T> | null | undefined, selected: GeoPoint
 
 /** Only answers completed for the point now selected count; an answer for an earlier point does not. */
 export function pointServiceValues(selected: GeoPoint, states: PointServiceStates): PointServiceValues {
-  return { address: answerFor(states.address, selected), elevation: answerFor(states.elevation, selected) };
+  return { address: knownAddress(answerFor(states.address, selected)), elevation: answerFor(states.elevation, selected) };
 }
 
 /** Save of the share row: the selected point with its address ("Null") and elevation ("null"). */

@@ -7,7 +7,8 @@ import { GeoPoint, OprationMap, SaveCordinateState } from '../../toolse/types';
 import { SettingMyApp } from '../../toolse/setting';
 import { _pickImage, _saveLocation, _savePaymesh, type SaveEffects } from './saveActions';
 import { converterPointDetails } from './pointDetails';
-import { copyPoint, runShareTarget } from './pointShareActions';
+import { copyPoint, rowDetails, rowShareOptions, runShareTarget } from './pointShareActions';
+import { sharePointOf } from './pointShareTexts';
 
 let fake: FakePlatform;
 let events: string[];
@@ -146,6 +147,29 @@ describe('the row\'s copy and the sheet\'s targets', () => {
     const states = { address: { status: 'Completed', point: sel, value: 'Tehran' }, elevation: { status: 'Completed', point: sel, value: 1190.8 } } as const;
     await copyPoint(sel, states, AppLocalizationsEn, () => undefined);
     expect(fake.clipboard.text).toContain('- Adress: Tehran\n- Elvation: 1190  meters');
+  });
+
+  it.each([
+    ['an empty address', ''],
+    ['a blank address', '   '],
+    ['an address of line breaks and tabs', '\n\t '],
+  ])('%s counts as none: "Unknown" in the copy and SMS texts, "Null" when saved', async (_rule, text) => {
+    const states = { address: { status: 'Completed', point: sel, value: text } } as const;
+    await copyPoint(sel, states, AppLocalizationsEn, () => undefined);
+    expect(fake.clipboard.text).toContain('- Adress: Unknown\n');
+    fake.launcher.installed = ['sms:'];
+    await runShareTarget('sms', sharePointOf(rowDetails(sel, states)), rowShareOptions(sel, states), AppLocalizationsEn, () => undefined);
+    expect(decodeURI(fake.launcher.opened[0])).toContain('- Adress: Unknown\n\n');
+    expect(await _saveLocation(rowDetails(sel, states), 'here', null, AppLocalizationsEn, fx)).toBe(SaveCordinateState.save);
+    const saved = JSON.parse(await fake.files.readText(`${await saveRoot()}/Cordinate/LatLng/35.6892-51.389.json`));
+    expect(saved.coordinates.Adress).toBe('Null');
+  });
+
+  it('an address with blanks around it is given without them', async () => {
+    const states = { address: { status: 'Completed', point: sel, value: '  Tehran, Azadi Sq. ' } } as const;
+    await copyPoint(sel, states, AppLocalizationsEn, () => undefined);
+    expect(fake.clipboard.text).toContain('- Adress: Tehran, Azadi Sq.\n');
+    expect(rowDetails(sel, states).Adress).toBe('Tehran, Azadi Sq.');
   });
 
   it('reports red when the clipboard refuses the text', async () => {
