@@ -47,7 +47,8 @@ describe('file kinds', () => {
 describe('CSV', () => {
   it('reads decimal and UTM rows and skips the rest', () => {
     const { outcome, items, duplicates } = run('points.csv', fixture('points.csv'));
-    expect(outcome).toEqual({ kind: 'read' });
+    // Seven rows with numbers do not read or lie out of range; the header and the empty line are not counted.
+    expect(outcome).toEqual({ kind: 'read', skipped: 7 });
     expect(values(items)).toEqual([dd('35.6892', '51.389'), 'Zone: 33, Easting: 500000, Northing: 4649776', dd('35.7', '51.389')]);
     expect(items[0]).toEqual({ format: 'Decimal Degrees', value: dd('35.6892', '51.389'), ltln: dd('35.6892', '51.389') });
     expect(items[1].format).toBe('Utm');
@@ -97,7 +98,8 @@ describe('TXT', () => {
 describe('GeoJSON', () => {
   it('walks Polygon rings, LineStrings and Points, skips null geometry and out-of-range positions', () => {
     const { outcome, items, duplicates } = run('area.geojson', fixture('polygon.geojson'));
-    expect(outcome).toEqual({ kind: 'read' });
+    // The position out of range is counted; the null geometry is not.
+    expect(outcome).toEqual({ kind: 'read', skipped: 1 });
     expect(values(items)).toEqual([
       dd('35.1', '51.1'), dd('35.1', '51.2'), dd('35.2', '51.2'), dd('35.2', '51.1'),
       dd('35.3', '51.3'), dd('35.5', '51.5'), dd('35.6', '51.6'),
@@ -133,11 +135,10 @@ describe('GeoJSON', () => {
     expect(r.duplicates).toBe(repeats);
   });
 
-  it('a position that is not numeric stops the reading quietly and keeps what came before', () => {
+  it('a position that is not numeric is left out and counted; the positions after it are read', () => {
     const { outcome, items } = run('b.json', fixture('broken-position.json'));
-    expect(outcome.kind).toBe('read');
-    expect((outcome as { stopped?: string }).stopped).toBeTruthy();
-    expect(values(items)).toEqual([dd('35.1', '51.1')]);
+    expect(outcome).toEqual({ kind: 'read', skipped: 1 });
+    expect(values(items)).toEqual([dd('35.1', '51.1'), dd('35.3', '51.3')]);
   });
 
   it('an array of objects adds nothing (only "features" is read)', () => {
@@ -154,7 +155,8 @@ describe('GeoJSON', () => {
 describe('KML', () => {
   it('reads every coordinates element, tuples split at any white space, closing tuple dropped', () => {
     const { outcome, items } = run('points.kml', fixture('points.kml'));
-    expect(outcome).toEqual({ kind: 'read' });
+    // Two tuples out of range, "bad,35.9" and the lone "52.0" are counted.
+    expect(outcome).toEqual({ kind: 'read', skipped: 4 });
     expect(values(items)).toEqual([
       dd('35.6892', '51.389'),
       dd('35.1', '51.1'), dd('35.1', '51.2'), dd('35.2', '51.2'), dd('35.2', '51.1'),

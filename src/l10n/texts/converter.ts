@@ -35,6 +35,10 @@ export const converterTexts = {
   importBadXmlAtLine: { en: 'not a valid KML/XML document (line {line})', fa: 'سند KML/XML معتبر نیست (خط {line})' },
   importBadArchive: { en: 'the archive is damaged or too large', fa: 'فایل فشرده آسیب دیده یا بیش از حد بزرگ است' },
   importTooMany: { en: 'the file has more than 500000 coordinates', fa: 'فایل بیش از ۵۰۰۰۰۰ مختصات دارد' },
+  importTooDeep: { en: 'the coordinates are nested too deeply', fa: 'مختصات فایل بیش از حد تو در تو است' },
+  importReadFailed: { en: 'the file could not be read', fa: 'فایل خوانده نشد' },
+  // A second pick while a file is still being read.
+  importBusy: { en: 'A file is still being read; please wait until it is done', fa: 'فایل قبلی هنوز در حال خواندن است؛ لطفا تا پایان آن صبر کنید' },
   noCoordinatesFound: { en: 'No coordinates found in this file', fa: 'هیچ مختصاتی در این فایل پیدا نشد' },
   readingFile: { en: 'Reading the file…', fa: 'در حال خواندن فایل…' },
 

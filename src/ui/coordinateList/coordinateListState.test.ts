@@ -111,11 +111,11 @@ describe('removal and delete-all', () => {
 });
 
 describe('file import through the host', () => {
-  it('asks the picker with the five endings; a cancel shows its message', async () => {
+  it('asks the picker with the endings of every badge; a cancel shows its message', async () => {
     const { state, errors, asked } = host();
     await state.pickFile();
     expect(asked).toEqual([pickerExtensions]);
-    expect(pickerExtensions).toEqual(['txt', 'csv', 'geojson', 'kml', 'kmz']);
+    expect(pickerExtensions).toEqual(['txt', 'csv', 'json', 'geojson', 'kml', 'kmz']);
     expect(errors).toEqual([' No file selected or invalid file type.']);
   });
 
@@ -123,7 +123,8 @@ describe('file import through the host', () => {
     const { state, errors } = host({ next: fixture('points.csv') });
     await state.pickFile();
     await state.pickFile();
-    expect(errors).toEqual(['The coordinates are repeated !', 'Repeated coordinates not added: 4']);
+    const leftOut = 'Coordinates that are not valid were left out: 7';
+    expect(errors).toEqual(['The coordinates are repeated !', leftOut, 'Repeated coordinates not added: 4', leftOut]);
   });
 
   it('a failure shows the message, a colon and the reason; earlier items stay', async () => {
@@ -137,12 +138,22 @@ describe('file import through the host', () => {
     expect(state.coordinates).toHaveLength(1);
   });
 
-  it('a GeoJSON file that stops early is logged, not shown', async () => {
-    const { state, errors, logs } = host({ next: fixture('broken-position.json') });
+  it('a GeoJSON text that is not JSON is logged; the user is told only that no coordinates were found', async () => {
+    const { state, errors, logs } = host({ next: picked('x.json', strToU8('{"features": [') as Uint8Array<ArrayBuffer>) });
     await state.pickFile();
-    expect(errors).toEqual([]);
+    expect(errors).toEqual(['No coordinates found in this file']);
     expect(logs).toHaveLength(1);
-    expect(state.coordinates).toHaveLength(1);
+    expect(logs[0]).toMatch(/^Coordinate import stopped: /);
+  });
+
+  it('a GeoJSON position that is not numeric is left out and counted; the rest is read, nothing logged', async () => {
+    for (const [texts, message] of [[AppLocalizationsEn, 'Coordinates that are not valid were left out: 1'], [AppLocalizationsFa, 'مختصات نامعتبر کنار گذاشته شد: 1']] as const) {
+      const { state, errors, logs } = host({ next: fixture('broken-position.json'), texts });
+      await state.pickFile();
+      expect(errors).toEqual([message]);
+      expect(logs).toEqual([]);
+      expect(state.coordinates.map((i) => i.value)).toEqual(['Lat: 35.1, Long: 51.1', 'Lat: 35.3, Long: 51.3']);
+    }
   });
 });
 
@@ -199,22 +210,23 @@ describe('refused and empty files', () => {
   });
 
   it.each([
-    ['a JSON without "features"', () => fixture('array-of-objects.json')],
-    ['a CSV of headers only', () => text('h.csv', 'latitude,longitude\n')],
-    ['a KML without readable tuples', () => text('k.kml', '<kml><coordinates>bad</coordinates></kml>')],
-    ['a GeoJSON whose only position is not numeric', () => text('g.json', '{"features":[{"geometry":{"type":"Point","coordinates":["x",1]}}]}')],
-  ])('%s says that no coordinates were found, in each language', async (_, file) => {
+    ['a JSON without "features"', () => fixture('array-of-objects.json'), 0],
+    ['a CSV of headers only', () => text('h.csv', 'latitude,longitude\n'), 0],
+    ['a KML without readable tuples', () => text('k.kml', '<kml><coordinates>bad</coordinates></kml>'), 0],
+    ['a GeoJSON whose only position is not numeric', () => text('g.json', '{"features":[{"geometry":{"type":"Point","coordinates":["x",1]}}]}'), 1],
+  ])('%s says that no coordinates were found, in each language, and how many were left out', async (_, file, leftOut) => {
     for (const [texts, message] of [[AppLocalizationsEn, 'No coordinates found in this file'], [AppLocalizationsFa, 'هیچ مختصاتی در این فایل پیدا نشد']] as const) {
       const { state, errors } = host({ next: file(), texts });
       await state.pickFile();
-      expect(errors).toEqual([message]);
+      expect(errors).toEqual(leftOut > 0 ? [message, `${texts.invalidCoordinatesSkipped}${leftOut}`] : [message]);
     }
   });
 
   it('an ordinary polygon imports without a repeat message', async () => {
     const { state, errors } = host({ next: fixture('polygon.geojson') });
     await state.pickFile();
-    expect(errors).toEqual([]);
+    // Its one position out of range is left out, and said so.
+    expect(errors).toEqual(['Coordinates that are not valid were left out: 1']);
     expect(state.coordinates).toHaveLength(7);
   });
 
