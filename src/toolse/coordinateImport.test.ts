@@ -110,8 +110,10 @@ describe('digits and direction marks, read as the entry fields read them', () =>
     expect(r.outcome).toEqual({ kind: 'read' });
   });
 
-  it('a closing KML tuple written in other digits is still dropped', () => {
-    expect(values(run('r.kml', strToU8(kml('51.1,35.1 51.2,35.2 ۵۱٫۱,۳۵٫۱'))).items)).toEqual([dd('35.1', '51.1'), dd('35.2', '51.2')]);
+  it('a ring that opens in Persian digits and closes in Latin ones loses its closing tuple', () => {
+    const r = run('r.kml', strToU8(kml('۵۱٫۱,۳۵٫۱ 51.2,35.2 51.1,35.1')));
+    expect(values(r.items)).toEqual([dd('35.1', '51.1'), dd('35.2', '51.2')]);
+    expect(r.outcome).toEqual({ kind: 'read' });
   });
 });
 
