@@ -178,8 +178,7 @@ function decimalRow(latText: string, lonText: string, label: string): Coordinate
  */
 export function readRows(text: string, separator: string, labels: ImportLabels, sink: ImportSink): number {
   let skipped = 0;
-  for (const raw of text.split('\n')) {
-    const line = latinDigits(raw);
+  for (const line of latinDigits(text).split('\n')) {
     const fields = line.split(separator).map(unquote);
     let item: CoordinateItem | null = null;
     if (fields.length === 2) item = decimalRow(fields[0], fields[1], labels.decimal);
