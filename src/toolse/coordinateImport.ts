@@ -195,7 +195,7 @@ export const geoJsonNesting = {
   arrays: 8,
   /** Arrays and objects inside each other, anywhere in the document. */
   brackets: 64,
-  /** GeometryCollections inside a GeometryCollection. */
+  /** GeometryCollections inside one another, the outermost one counted. */
   collections: 4,
 };
 
