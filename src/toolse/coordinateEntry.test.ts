@@ -17,6 +17,7 @@ describe('decimal-degree entry', () => {
     ['blanks around are ignored', ' 35.5 ', '51.1 ', 'Lat: 35.5, Long: 51.1', 'Lat: 35.500000, Long: 51.100000'],
     ['longitude 180 is in range', '0', '180', 'Lat: 0.0, Long: 180.0', 'Lat: 0.000000, Long: 180.000000'],
     ['Persian digits and the Arabic decimal separator', '۳۵٫۶۸۹۲', '٥١٫٣٨٩', 'Lat: 35.6892, Long: 51.389', 'Lat: 35.689200, Long: 51.389000'],
+    ['direction marks pasted with the numbers', '\u200F۳۵٫۶۸۹۲\u200F', '\u2066-51.389\u2069', 'Lat: 35.6892, Long: -51.389', 'Lat: 35.689200, Long: -51.389000'],
   ])('%s', (_rule, lat, lon, value, ltln) => {
     expect(decimalEntry(lat, lon, DD)).toEqual({ format: DD, value, ltln });
   });
@@ -132,6 +133,16 @@ describe('DMS keystroke rules', () => {
 describe('latinDigits', () => {
   it('maps both eastern digit sets and the decimal separator, nothing else', () => {
     expect(latinDigits('۰۱۲۳۴۵۶۷۸۹ ٠١٢٣٤٥٦٧٨٩ ٫ a,b')).toBe('0123456789 0123456789 . a,b');
+  });
+
+  it.each([
+    ['LRM, RLM and ALM', '\u200E1\u200F2\u061C3', '123'],
+    ['the embeddings, overrides and their pop', '\u202A1\u202B2\u202C\u202D3\u202E', '123'],
+    ['the isolates and their pop', '\u20661\u20672\u20683\u2069', '123'],
+    ['marks among eastern digits', '\u200F۳۵٫\u200F٥', '35.5'],
+    ['the zero-width non-joiner of Persian words stays', 'a\u200Cb', 'a\u200Cb'],
+  ])('drops %s', (_, text, expected) => {
+    expect(latinDigits(text)).toBe(expected);
   });
 });
 

@@ -15,16 +15,25 @@ export interface ItemLabels {
   dms: string;
 }
 
-// Persian (U+06F0..) and Arabic-Indic (U+0660..) digits, and the Arabic
-// decimal separator, as a Persian keyboard types them.
-const EASTERN_DIGITS = /[\u06F0-\u06F9\u0660-\u0669\u066B]/g;
+// Persian (U+06F0..) and Arabic-Indic (U+0660..) digits and the Arabic
+// decimal separator, as a Persian keyboard types them, and the invisible
+// direction marks a right-to-left text picks up around numbers when it is
+// copied or exported: LRM, RLM, ALM, the embeddings and overrides (LRE, RLE,
+// PDF, LRO, RLO) and the isolates (LRI, RLI, FSI, PDI).
+const NOT_LATIN = /[\u06F0-\u06F9\u0660-\u0669\u066B\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
 
-/** The text with Persian and Arabic-Indic digits written as Latin digits and "٫" as ".". */
+/**
+ * The text as the number readers take it: Persian and Arabic-Indic digits
+ * written as Latin digits, "٫" as ".", direction marks removed. The one
+ * normalisation of typed fields and of imported rows alike.
+ */
 export function latinDigits(text: string): string {
-  return text.replace(EASTERN_DIGITS, (c) => {
+  return text.replace(NOT_LATIN, (c) => {
     const code = c.charCodeAt(0);
     if (code === 0x066b) return '.';
-    return String.fromCharCode(48 + (code >= 0x06f0 ? code - 0x06f0 : code - 0x0660));
+    if (code >= 0x06f0 && code <= 0x06f9) return String.fromCharCode(48 + code - 0x06f0);
+    if (code >= 0x0660 && code <= 0x0669) return String.fromCharCode(48 + code - 0x0660);
+    return '';
   });
 }
 

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
 import { CoordinateList } from './coordinateEntry';
-import { fileKind, importCoordinateFile, importLimits, type ImportOutcome } from './coordinateImport';
+import { fileKind, geoJsonNesting, importCoordinateFile, importLimits, type ImportOutcome } from './coordinateImport';
 import type { CoordinateItem } from './types';
 
 const EN = { decimal: 'Decimal Degrees', utm: 'Utm' };
@@ -47,7 +47,8 @@ describe('file kinds', () => {
 describe('CSV', () => {
   it('reads decimal and UTM rows and skips the rest', () => {
     const { outcome, items, duplicates } = run('points.csv', fixture('points.csv'));
-    expect(outcome).toEqual({ kind: 'read' });
+    // Seven rows with numbers do not read or lie out of range; the header and the empty line are not counted.
+    expect(outcome).toEqual({ kind: 'read', skipped: 7 });
     expect(values(items)).toEqual([dd('35.6892', '51.389'), 'Zone: 33, Easting: 500000, Northing: 4649776', dd('35.7', '51.389')]);
     expect(items[0]).toEqual({ format: 'Decimal Degrees', value: dd('35.6892', '51.389'), ltln: dd('35.6892', '51.389') });
     expect(items[1].format).toBe('Utm');
@@ -87,6 +88,57 @@ describe('CSV', () => {
   });
 });
 
+describe('digits and direction marks, read as the entry fields read them', () => {
+  const RLM = '\u200F';
+  const LRM = '\u200E';
+  const ALM = '\u061C';
+  const [LRE, RLE, PDF] = ['\u202A', '\u202B', '\u202C'];
+  const [LRI, RLI, PDI] = ['\u2066', '\u2067', '\u2069'];
+  const kml = (tuples: string) => `<kml><coordinates>${tuples}</coordinates></kml>`;
+  it.each([
+    ['Persian digits and separator in a CSV decimal row', 'p.csv', '۳۵٫۶۸۹۲,۵۱٫۳۸۹', dd('35.6892', '51.389')],
+    ['Arabic-Indic digits in a TXT decimal row', 'p.txt', '٣٥.٦٨٩٢ ٥١.٣٨٩', dd('35.6892', '51.389')],
+    ['RLM and LRM around and inside the numbers', 'p.csv', `${RLM}35.${LRM}6892${RLM},${LRM}-51.389`, dd('35.6892', '-51.389')],
+    ['ALM and embeddings around quoted fields', 'p.csv', `${ALM}"35.6892"${PDF},${RLE}"51.389"${PDF}`, dd('35.6892', '51.389')],
+    ['isolates in a TXT row', 'p.txt', `${RLI}35.6892${PDI} ${LRI}51.389${PDI}`, dd('35.6892', '51.389')],
+    ['marks and Persian digits in a UTM row', 'p.csv', `۳۳,${LRE}500000${PDF},${RLM}۴۶۴۹۷۷۶`, 'Zone: 33, Easting: 500000, Northing: 4649776'],
+    ['Persian digits in a KML tuple', 'p.kml', kml('۵۱٫۳۸۹,۳۵٫۶۸۹۲,۰'), dd('35.6892', '51.389')],
+    ['marks inside a KML tuple', 'p.kml', kml(`${RLM}51.389${RLM},${LRI}35.6892${PDI}`), dd('35.6892', '51.389')],
+  ])('%s', (_, name, text, expected) => {
+    const r = run(name, strToU8(text));
+    expect(values(r.items)).toEqual([expected]);
+    expect(r.outcome).toEqual({ kind: 'read' });
+  });
+
+  it('a ring that opens in Persian digits and closes in Latin ones loses its closing tuple', () => {
+    const r = run('r.kml', strToU8(kml('۵۱٫۱,۳۵٫۱ 51.2,35.2 51.1,35.1')));
+    expect(values(r.items)).toEqual([dd('35.1', '51.1'), dd('35.2', '51.2')]);
+    expect(r.outcome).toEqual({ kind: 'read' });
+  });
+});
+
+describe('rows, tuples and positions left out are counted', () => {
+  const geo = (...geometries: unknown[]) => JSON.stringify({ type: 'FeatureCollection', features: geometries.map((geometry) => ({ type: 'Feature', properties: {}, geometry })) });
+  it.each([
+    ['CSV: a header and empty lines are not rows', 'a.csv', 'lat,lon\n\n35.1,51.1\n\n', 1, undefined],
+    ['CSV: bad numbers, out of range, bad UTM and wrong field counts', 'a.csv', '35.1,51.1\n35.x,51\n91,10\n33,5000,4649776\n1,2,3,4\n5', 1, 5],
+    ['TXT: two blanks make a row of three fields', 'a.txt', '35.1 51.1\n35.2  51.2', 1, 1],
+    ['KML: an empty token between blanks is not a tuple', 'a.kml', '<kml><coordinates>51.1,35.1  51.2,95 x,y 7</coordinates></kml>', 1, 2],
+    ['GeoJSON: bad positions among good ones', 'a.json', geo({ type: 'LineString', coordinates: [[51.1, 35.1], [51.2], null, [51.3, '35.3'], [181, 35], [51.4, 35.4]] }), 2, 4],
+    ['GeoJSON: a list that is not a list, a geometry that is not an object, an unknown type', 'a.json', geo({ type: 'Polygon', coordinates: 5 }, { type: 'MultiLineString', coordinates: [[[51.1, 35.1]], 'x'] }, 7, { type: 'Circle', coordinates: [51, 35] }, { type: 'Point', coordinates: [51.5, 35.5] }), 2, 4],
+    ['GeoJSON: a null geometry is not counted', 'a.json', geo(null, { type: 'Point', coordinates: [51.5, 35.5] }), 1, undefined],
+  ])('%s', (_, name, text, read, skipped) => {
+    const r = run(name, strToU8(text));
+    expect(r.items).toHaveLength(read);
+    expect(r.outcome).toEqual(skipped === undefined ? { kind: 'read' } : { kind: 'read', skipped });
+  });
+
+  it('a KMZ sums what its entries left out', () => {
+    const zip = zipSync({ 'a.kml': strToU8('<kml><coordinates>51.1,35.1 200,1</coordinates></kml>'), 'b.kml': strToU8('<kml><coordinates>1,95 51.2,35.2 3</coordinates></kml>') });
+    expect(run('x.kmz', zip)).toMatchObject({ outcome: { kind: 'read', skipped: 3 }, items: { length: 2 } });
+  });
+});
+
 describe('TXT', () => {
   it('splits at single blanks; two blanks, out-of-range and header lines are skipped', () => {
     const { items } = run('points.txt', fixture('points.txt'));
@@ -97,7 +149,8 @@ describe('TXT', () => {
 describe('GeoJSON', () => {
   it('walks Polygon rings, LineStrings and Points, skips null geometry and out-of-range positions', () => {
     const { outcome, items, duplicates } = run('area.geojson', fixture('polygon.geojson'));
-    expect(outcome).toEqual({ kind: 'read' });
+    // The position out of range is counted; the null geometry is not.
+    expect(outcome).toEqual({ kind: 'read', skipped: 1 });
     expect(values(items)).toEqual([
       dd('35.1', '51.1'), dd('35.1', '51.2'), dd('35.2', '51.2'), dd('35.2', '51.1'),
       dd('35.3', '51.3'), dd('35.5', '51.5'), dd('35.6', '51.6'),
@@ -133,11 +186,62 @@ describe('GeoJSON', () => {
     expect(r.duplicates).toBe(repeats);
   });
 
-  it('a position that is not numeric stops the reading quietly and keeps what came before', () => {
+  it('a position that is not numeric is left out and counted; the positions after it are read', () => {
     const { outcome, items } = run('b.json', fixture('broken-position.json'));
-    expect(outcome.kind).toBe('read');
-    expect((outcome as { stopped?: string }).stopped).toBeTruthy();
-    expect(values(items)).toEqual([dd('35.1', '51.1')]);
+    expect(outcome).toEqual({ kind: 'read', skipped: 1 });
+    expect(values(items)).toEqual([dd('35.1', '51.1'), dd('35.3', '51.3')]);
+  });
+
+  const collection = (...geometries: unknown[]) => ({ type: 'GeometryCollection', geometries });
+  it('reads the members of a GeometryCollection, nested ones too, in order', () => {
+    const r = run('c.geojson', strToU8(feature(collection(
+      { type: 'Point', coordinates: [51.1, 35.1] },
+      collection({ type: 'LineString', coordinates: [[51.2, 35.2], [51.3, 35.3]] }),
+      { type: 'Polygon', coordinates: [[[51.4, 35.4], [51.5, 35.4], [51.5, 35.5], [51.4, 35.4]]] },
+    ))));
+    expect(r.outcome).toEqual({ kind: 'read' });
+    expect(values(r.items)).toEqual([dd('35.1', '51.1'), dd('35.2', '51.2'), dd('35.3', '51.3'), dd('35.4', '51.4'), dd('35.4', '51.5'), dd('35.5', '51.5')]);
+  });
+
+  it('a bad member of a GeometryCollection is left out alone', () => {
+    const r = run('c.geojson', strToU8(feature(collection({ type: 'Point', coordinates: ['x', 1] }, 'nope', { type: 'Point', coordinates: [51.1, 35.1] }))));
+    expect(r.outcome).toEqual({ kind: 'read', skipped: 2 });
+    expect(values(r.items)).toEqual([dd('35.1', '51.1')]);
+  });
+
+  /** `n` arrays inside each other around one position. */
+  const nested = (n: number) => '['.repeat(n - 1) + '[51.1,35.1]' + ']'.repeat(n - 1);
+  const collections = (n: number): unknown => (n === 0 ? { type: 'Point', coordinates: [51.1, 35.1] } : collection(collections(n - 1)));
+  it.each([
+    ['arrays nested past the limit in coordinates', `{"features":[{"geometry":{"type":"MultiPolygon","coordinates":${nested(geoJsonNesting.arrays + 1)}}}]}`],
+    ['arrays nested past the limit in properties', `{"features":[],"properties":${nested(geoJsonNesting.arrays + 1)}}`],
+    ['objects nested past the limit', '{"a":'.repeat(geoJsonNesting.brackets) + '{}' + '}'.repeat(geoJsonNesting.brackets)],
+    ['GeometryCollections nested past the limit', feature(collections(geoJsonNesting.collections + 1))],
+  ])('%s refuse the file as nested too deeply', (_, text) => {
+    const r = run('deep.json', strToU8(text));
+    expect(r.outcome).toEqual({ kind: 'failed', failure: { code: 'tooDeep' } });
+    expect(r.items).toEqual([]);
+  });
+
+  it.each([
+    ['arrays at the limit', `{"features":[{"geometry":{"type":"Point","coordinates":${nested(geoJsonNesting.arrays)}}}]}`, 0, 1],
+    ['GeometryCollections at the limit', feature(collections(geoJsonNesting.collections)), 1, 0],
+    ['brackets inside strings, escaped quotes among them', `{"features":[{"properties":{"n":"\\"${'['.repeat(100)}"},"geometry":{"type":"Point","coordinates":[51.1,35.1]}}]}`, 1, 0],
+  ])('%s are read', (_, text, read, skipped) => {
+    const r = run('ok.json', strToU8(text));
+    expect(r.outcome).toEqual(skipped ? { kind: 'read', skipped } : { kind: 'read' });
+    expect(r.items).toHaveLength(read);
+  });
+
+  it('a file of a million nested arrays is refused before it is parsed', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const text = '{"features":[{"geometry":{"type":"Point","coordinates":' + '['.repeat(1_000_000) + ']'.repeat(1_000_000) + '}}]}';
+      expect(run('bomb.json', strToU8(text)).outcome).toEqual({ kind: 'failed', failure: { code: 'tooDeep' } });
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('an array of objects adds nothing (only "features" is read)', () => {
@@ -154,7 +258,8 @@ describe('GeoJSON', () => {
 describe('KML', () => {
   it('reads every coordinates element, tuples split at any white space, closing tuple dropped', () => {
     const { outcome, items } = run('points.kml', fixture('points.kml'));
-    expect(outcome).toEqual({ kind: 'read' });
+    // Two tuples out of range, "bad,35.9" and the lone "52.0" are counted.
+    expect(outcome).toEqual({ kind: 'read', skipped: 4 });
     expect(values(items)).toEqual([
       dd('35.6892', '51.389'),
       dd('35.1', '51.1'), dd('35.1', '51.2'), dd('35.2', '51.2'), dd('35.2', '51.1'),

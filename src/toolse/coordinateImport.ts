@@ -4,7 +4,7 @@
 
 import { DOMParser } from '@xmldom/xmldom';
 import { Inflate } from 'fflate';
-import { inLatRange, inLonRange, reduce6, shortDecimalItem, utmEntry } from './coordinateEntry';
+import { inLatRange, inLonRange, latinDigits, reduce6, shortDecimalItem, utmEntry } from './coordinateEntry';
 import { parseDecimal } from './number';
 import type { CoordinateItem } from './types';
 
@@ -45,11 +45,18 @@ export type ImportFailure =
   | { code: 'badXml'; line: number | null }
   /** A damaged archive, or one that unpacks past its caps. */
   | { code: 'badArchive' }
-  | { code: 'tooMany' };
+  | { code: 'tooMany' }
+  /** GeoJSON nested deeper than any geometry needs. */
+  | { code: 'tooDeep' }
+  /** The file could not be read, or its reading failed for another reason. */
+  | { code: 'readFailed' };
+
+/** A file read through: GeoJSON possibly stopped early (`stopped`), and the
+ * rows, tuples or positions that could not be read and were left out. */
+export type ImportRead = { kind: 'read'; stopped?: string; skipped?: number };
 
 export type ImportOutcome =
-  /** The file was read (GeoJSON: possibly stopped early, see `stopped`). */
-  | { kind: 'read'; stopped?: string }
+  | ImportRead
   /** The file's ending is none of the known ones: nothing read. */
   | { kind: 'ignored' }
   /** The file was refused; the caller adds none of what was read. */
@@ -109,30 +116,40 @@ export function importCoordinateFile(name: string, bytes: Uint8Array, labels: Im
   const out = capped(sink);
   try {
     if (bytes.length > importLimits.fileBytes) throw new ImportError({ code: 'tooLarge' });
+    let stopped: string | null = null;
+    let skipped: number;
     switch (kind) {
       case 'kmz':
-        readKmz(bytes, out);
-        return { kind: 'read' };
+        skipped = readKmz(bytes, out);
+        break;
       case 'kml':
-        extractCoordinatesFromKml(decodeUtf8(bytes), out);
-        return { kind: 'read' };
+        skipped = extractCoordinatesFromKml(decodeUtf8(bytes), out);
+        break;
       case 'csv':
-        readRows(decodeUtf8(bytes), ',', labels, out);
-        return { kind: 'read' };
+        skipped = readRows(decodeUtf8(bytes), ',', labels, out);
+        break;
       case 'txt':
-        readRows(decodeUtf8(bytes), ' ', labels, out);
-        return { kind: 'read' };
-      case 'json': {
-        const stopped = readGeoJson(decodeUtf8(bytes), labels, out);
-        return stopped === null ? { kind: 'read' } : { kind: 'read', stopped };
-      }
+        skipped = readRows(decodeUtf8(bytes), ' ', labels, out);
+        break;
+      case 'json':
+        ({ stopped, skipped } = readGeoJson(decodeUtf8(bytes), labels, out));
+        break;
     }
+    const read: ImportRead = { kind: 'read' };
+    if (stopped !== null) read.stopped = stopped;
+    if (skipped > 0) read.skipped = skipped;
+    return read;
   } catch (e) {
     if (e instanceof ImportError) return { kind: 'failed', failure: e.failure };
-    // Nothing else is expected; a fault of a reader refuses the file as damaged.
-    return { kind: 'failed', failure: kind === 'kmz' ? { code: 'badArchive' } : { code: 'badXml', line: null } };
+    // Nothing else is expected; a fault of a reader refuses the file.
+    if (kind === 'kmz') return { kind: 'failed', failure: { code: 'badArchive' } };
+    if (kind === 'kml') return { kind: 'failed', failure: { code: 'badXml', line: null } };
+    return { kind: 'failed', failure: { code: 'readFailed' } };
   }
 }
+
+/** A row or tuple with a digit in it was meant as a coordinate: left out, it is counted. Text lines (headers) are not. */
+const HAS_DIGIT = /\d/;
 
 /** A field of a row without the blanks and the double quotes a spreadsheet puts around it. */
 function unquote(field: string): string {
@@ -140,80 +157,155 @@ function unquote(field: string): string {
   return t.length >= 2 && t.startsWith('"') && t.endsWith('"') ? t.slice(1, -1) : t;
 }
 
+/** A decimal row's item, or null when a field does not read or the position is out of range. */
+function decimalRow(latText: string, lonText: string, label: string): CoordinateItem | null {
+  const la = parseDecimal(latText);
+  const lo = parseDecimal(lonText);
+  if (la === null || lo === null) return null;
+  const lat = reduce6(la);
+  const lon = reduce6(lo);
+  if (!inLatRange(lat) || !inLonRange(lon)) return null;
+  return shortDecimalItem(label, lat, lon);
+}
+
 /**
  * CSV (separator ",") and TXT (separator " ") rows: two fields are decimal
  * degrees reduced to six decimals, three fields a UTM row; anything else, an
  * unreadable row or a position out of range is skipped. A field may be in
- * double quotes ("35.6892"), as spreadsheets write numbers.
+ * double quotes ("35.6892"), as spreadsheets write numbers; digits may be
+ * Persian or Arabic-Indic and direction marks may sit among them, as in the
+ * entry fields. Returns how many rows with digits in them were skipped.
  */
-export function readRows(text: string, separator: string, labels: ImportLabels, sink: ImportSink): void {
-  for (const line of text.split('\n')) {
+export function readRows(text: string, separator: string, labels: ImportLabels, sink: ImportSink): number {
+  let skipped = 0;
+  for (const line of latinDigits(text).split('\n')) {
     const fields = line.split(separator).map(unquote);
-    if (fields.length === 2) {
-      const la = parseDecimal(fields[0]);
-      const lo = parseDecimal(fields[1]);
-      if (la === null || lo === null) continue;
-      const lat = reduce6(la);
-      const lon = reduce6(lo);
-      if (!inLatRange(lat) || !inLonRange(lon)) continue;
-      sink.add(shortDecimalItem(labels.decimal, lat, lon));
-    } else if (fields.length === 3) {
-      const item = utmEntry(fields[0], fields[1], fields[2], labels.utm);
-      if (item) sink.add(item);
+    let item: CoordinateItem | null = null;
+    if (fields.length === 2) item = decimalRow(fields[0], fields[1], labels.decimal);
+    else if (fields.length === 3) item = utmEntry(fields[0], fields[1], fields[2], labels.utm);
+    if (item) sink.add(item);
+    else if (HAS_DIGIT.test(line)) skipped++;
+  }
+  return skipped;
+}
+
+/** Limits of GeoJSON nesting, far past what any geometry needs. */
+export const geoJsonNesting = {
+  /** Arrays directly inside arrays: a MultiPolygon's coordinates need four. */
+  arrays: 8,
+  /** Arrays and objects inside each other, anywhere in the document. */
+  brackets: 64,
+  /** GeometryCollections inside one another, the outermost one counted. */
+  collections: 4,
+};
+
+const tooDeep = (): never => {
+  throw new ImportError({ code: 'tooDeep' });
+};
+
+/**
+ * Refuses a JSON text nested past `geoJsonNesting` before it is parsed, so a
+ * file of deeply nested arrays is never built in memory. Brackets inside
+ * strings do not count; a text that is not JSON passes to the parser.
+ */
+export function checkJsonNesting(text: string): void {
+  const { arrays, brackets } = geoJsonNesting;
+  // Arrays in a row ending at each open bracket (0 for an object).
+  const run = new Uint8Array(brackets + 2);
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // A string: up to its closing quote, escapes skipped.
+      for (i++; i < text.length; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 0x5c) i++;
+        else if (d === 0x22) break;
+      }
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > brackets) tooDeep();
+      run[depth] = c === 0x5b ? run[depth - 1] + 1 : 0;
+      if (run[depth] > arrays) tooDeep();
+    } else if ((c === 0x5d || c === 0x7d) && depth > 0) {
+      depth--;
     }
   }
+}
+
+/** What a GeoJSON reading gave: why it stopped early (null when read through), and what it left out. */
+export interface GeoJsonRead {
+  stopped: string | null;
+  skipped: number;
 }
 
 /**
  * GeoJSON: every position of the Point, MultiPoint, LineString,
- * MultiLineString, Polygon and MultiPolygon geometries in "features". The
- * closing position of a ring (equal to its first) is dropped. A feature whose
- * geometry is null, or of another type, is skipped. A file of another shape
- * stops the reading quietly; the reason is returned (null when read through).
+ * MultiLineString, Polygon and MultiPolygon geometries in "features", and of
+ * the members of GeometryCollections. The closing position of a ring (equal
+ * to its first) is dropped. A feature whose geometry is null is skipped. A
+ * position that is not numeric or out of range, a list that is not a list
+ * and a geometry of another type are left out and counted; the rest of the
+ * file is read. A text that is not JSON, or has no "features" list, stops the
+ * reading quietly with the reason. Nesting past `geoJsonNesting` refuses the
+ * file.
  */
-export function readGeoJson(text: string, labels: ImportLabels, sink: ImportSink): string | null {
+export function readGeoJson(text: string, labels: ImportLabels, sink: ImportSink): GeoJsonRead {
+  checkJsonNesting(text);
+  let doc: unknown;
   try {
-    const doc: unknown = JSON.parse(text);
-    const features = (doc as { features?: unknown } | null)?.features;
-    if (!Array.isArray(features)) throw new Error('no "features" list');
-    const at = (p: unknown) => position(p, labels, sink);
-    const line = (ps: unknown) => list(ps).forEach(at);
-    const polygon = (rings: unknown) => list(rings).forEach((r) => list(withoutClosure(list(r))).forEach(at));
-    for (const feature of features as unknown[]) {
-      if (typeof feature !== 'object' || feature === null || !('geometry' in feature)) continue;
-      const geometry = (feature as { geometry: unknown }).geometry;
-      if (geometry === null) continue;
-      if (typeof geometry !== 'object') throw new Error('geometry is not an object');
-      const { type, coordinates } = geometry as { type?: unknown; coordinates?: unknown };
-      switch (type) {
-        case 'Point':
-          at(coordinates);
-          break;
-        case 'MultiPoint':
-        case 'LineString':
-          line(coordinates);
-          break;
-        case 'MultiLineString':
-          list(coordinates).forEach(line);
-          break;
-        case 'Polygon':
-          polygon(coordinates);
-          break;
-        case 'MultiPolygon':
-          list(coordinates).forEach(polygon);
-          break;
-      }
-    }
-    return null;
+    doc = JSON.parse(text);
   } catch (e) {
-    if (e instanceof ImportError) throw e;
-    return e instanceof Error ? e.message : String(e);
+    return { stopped: e instanceof Error ? e.message : String(e), skipped: 0 };
   }
-}
-
-function list(v: unknown): unknown[] {
-  if (!Array.isArray(v)) throw new Error('coordinates are not a list');
-  return v;
+  const features = (doc as { features?: unknown } | null)?.features;
+  if (!Array.isArray(features)) return { stopped: 'no "features" list', skipped: 0 };
+  let skipped = 0;
+  const each = (v: unknown, read: (x: unknown) => void) => {
+    if (Array.isArray(v)) v.forEach(read);
+    else skipped++;
+  };
+  const at = (p: unknown) => {
+    if (!position(p, labels, sink)) skipped++;
+  };
+  const line = (ps: unknown) => each(ps, at);
+  const polygon = (rings: unknown) => each(rings, (r) => each(Array.isArray(r) ? withoutClosure(r) : r, at));
+  const geometry = (g: unknown, nesting: number): void => {
+    if (g === null) return;
+    if (typeof g !== 'object') {
+      skipped++;
+      return;
+    }
+    const { type, coordinates, geometries } = g as { type?: unknown; coordinates?: unknown; geometries?: unknown };
+    switch (type) {
+      case 'Point':
+        at(coordinates);
+        break;
+      case 'MultiPoint':
+      case 'LineString':
+        line(coordinates);
+        break;
+      case 'MultiLineString':
+        each(coordinates, line);
+        break;
+      case 'Polygon':
+        polygon(coordinates);
+        break;
+      case 'MultiPolygon':
+        each(coordinates, polygon);
+        break;
+      case 'GeometryCollection':
+        if (nesting >= geoJsonNesting.collections) tooDeep();
+        each(geometries, (member) => geometry(member, nesting + 1));
+        break;
+      default:
+        skipped++;
+    }
+  };
+  for (const feature of features as unknown[]) {
+    if (typeof feature !== 'object' || feature === null || !('geometry' in feature)) continue;
+    geometry((feature as { geometry: unknown }).geometry, 0);
+  }
+  return { stopped: null, skipped };
 }
 
 /** A ring without its closing position, when that repeats the first. */
@@ -224,16 +316,17 @@ function withoutClosure(ring: unknown[]): unknown[] {
   return Array.isArray(a) && Array.isArray(b) && a[0] === b[0] && a[1] === b[1] ? ring.slice(0, -1) : ring;
 }
 
-function position(p: unknown, labels: ImportLabels, sink: ImportSink): void {
-  const lon = (p as unknown[])[0];
-  const lat = (p as unknown[])[1];
-  if (typeof lat !== 'number' || typeof lon !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lon)) {
-    throw new Error('a position is not numeric');
-  }
+/** Adds the item of one position; false when it is not two finite numbers in range. */
+function position(p: unknown, labels: ImportLabels, sink: ImportSink): boolean {
+  if (!Array.isArray(p)) return false;
+  const lon: unknown = p[0];
+  const lat: unknown = p[1];
+  if (typeof lat !== 'number' || typeof lon !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lon)) return false;
   const la = reduce6(lat);
   const lo = reduce6(lon);
-  if (!inLatRange(la) || !inLonRange(lo)) return;
+  if (!inLatRange(la) || !inLonRange(lo)) return false;
   sink.add(shortDecimalItem(labels.decimal, la, lo));
+  return true;
 }
 
 /** An XML parser that stops at the first error instead of carrying on. Entities
@@ -261,25 +354,31 @@ const WHITE_SPACE = /\s+/;
 /**
  * Every element named "coordinates", with or without a namespace prefix
  * (kml:coordinates): its text split at white space into "lon,lat[,alt]"
- * tuples; a closing tuple equal to the first is dropped. Items carry the short
- * decimal text of the numbers as read, no duplicate test; unreadable or
- * out-of-range tuples are skipped.
+ * tuples; a closing tuple equal to the first is dropped. Digits and direction
+ * marks are read as in the entry fields. Items carry the short decimal text
+ * of the numbers as read, no duplicate test; unreadable or out-of-range
+ * tuples are skipped, and those with digits in them counted: the count is
+ * returned.
  */
-export function extractCoordinatesFromKml(text: string, sink: ImportSink): void {
+export function extractCoordinatesFromKml(text: string, sink: ImportSink): number {
   const doc = parseXml(text);
   const elements = doc.getElementsByTagNameNS('*', 'coordinates');
+  let skipped = 0;
   for (let i = 0; i < elements.length; i++) {
-    const tokens = (elements[i].textContent ?? '').trim().split(WHITE_SPACE);
+    const tokens = latinDigits(elements[i].textContent ?? '').trim().split(WHITE_SPACE);
     if (tokens.length >= 2 && tokens[0] === tokens[tokens.length - 1]) tokens.pop();
     for (const token of tokens) {
       const parts = token.split(',');
-      if (parts.length < 2) continue;
-      const lon = parseDecimal(parts[0]);
-      const lat = parseDecimal(parts[1]);
-      if (lat === null || lon === null || !inLatRange(lat) || !inLonRange(lon)) continue;
+      const lon = parts.length < 2 ? null : parseDecimal(parts[0]);
+      const lat = parts.length < 2 ? null : parseDecimal(parts[1]);
+      if (lat === null || lon === null || !inLatRange(lat) || !inLonRange(lon)) {
+        if (HAS_DIGIT.test(token)) skipped++;
+        continue;
+      }
       sink.addUnchecked(shortDecimalItem(KML_FORMAT, lat, lon));
     }
   }
+  return skipped;
 }
 
 const damaged = (): never => {
@@ -383,11 +482,13 @@ function u32At(bytes: Uint8Array, at: number): number {
   return at + 4 <= bytes.length ? (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0 : damaged();
 }
 
-/** The KML entries of a KMZ archive, in archive order, each read by the KML extractor. */
-export function readKmz(bytes: Uint8Array, sink: ImportSink): void {
+/** The KML entries of a KMZ archive, in archive order, each read by the KML extractor; the tuples left out in all. */
+export function readKmz(bytes: Uint8Array, sink: ImportSink): number {
   const budget = { left: importLimits.archiveBytes };
+  let skipped = 0;
   for (const e of zipEntries(bytes)) {
     if (!e.name.toLowerCase().endsWith('.kml')) continue;
-    extractCoordinatesFromKml(decodeUtf8(unpack(bytes, e, budget)), sink);
+    skipped += extractCoordinatesFromKml(decodeUtf8(unpack(bytes, e, budget)), sink);
   }
+  return skipped;
 }

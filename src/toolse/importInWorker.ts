@@ -18,11 +18,15 @@ export const runImportInWorker: RunImport = (file, labels, onRows) => {
         resolve(e.data.outcome);
       }
     };
-    // A worker that dies (out of memory, say) refuses the file rather than leaving the page waiting.
-    worker.onerror = () => {
+    // A worker that fails or dies (out of memory, say) refuses the file as
+    // unreadable rather than leaving the page waiting. The size is checked
+    // before the file is read, and that refusal comes back as an outcome.
+    const failed = () => {
       worker.terminate();
-      resolve({ kind: 'failed', failure: { code: 'tooLarge' } });
+      resolve({ kind: 'failed', failure: { code: 'readFailed' } });
     };
+    worker.onerror = failed;
+    worker.onmessageerror = failed;
     worker.postMessage({ file, labels });
   });
 };

@@ -13,7 +13,7 @@ export const runImportHere: RunImport = async (file, labels, onRows) => {
   try {
     bytes = new Uint8Array(await file.blob.arrayBuffer());
   } catch {
-    return { kind: 'failed', failure: { code: 'notUtf8' } };
+    return { kind: 'failed', failure: { code: 'readFailed' } };
   }
   let batch: ImportRow[] = [];
   const push = (item: CoordinateItem, checked: 0 | 1) => {

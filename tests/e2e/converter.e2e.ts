@@ -34,6 +34,18 @@ async function pickFile(page: Page, file: ReturnType<typeof fixture>) {
   await (await chooser).setFiles(file);
 }
 
+/** The texts of the next `count` error dialogs, each closed with its button before the next one shows. */
+async function readDialogs(page: Page, count: number): Promise<string[]> {
+  const texts: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = await (await alertShown(page, 'coordinate-error-dialog')).getAttribute('id');
+    const alert = page.locator(`ion-alert#${id}`);
+    texts.push((await alert.locator('.alert-message').textContent()) ?? '');
+    await answerAlert(alert, 'Ok');
+  }
+  return texts;
+}
+
 describe('the converter page', () => {
   it('typing a DD, a UTM and a DMS entry shows the exact card lines; copy puts the whole line on the clipboard', async ({ launch }) => {
     const { page } = await openConverter(launch);
@@ -106,10 +118,8 @@ describe('the converter page', () => {
     const { page } = await openConverter(launch);
     await chip(page, 3);
     await pickFile(page, fixture('points.csv'));
-    // The CSV repeats one row: one duplicate dialog.
-    const dup = await alertShown(page, 'coordinate-error-dialog');
-    expect(await dup.locator('.alert-message').textContent()).toBe('The coordinates are repeated !');
-    await answerAlert(dup, 'Ok');
+    // The CSV repeats one row: one duplicate dialog; then the count of its unreadable rows.
+    expect(await readDialogs(page, 2)).toEqual(['The coordinates are repeated !', 'Coordinates that are not valid were left out: 7']);
     expect(await page.textContent('[data-testid="selected-file"]')).toBe('Selected File: points.csv');
 
     await pickFile(page, fixture('two-entries.kmz'));
@@ -147,6 +157,7 @@ describe('the converter page', () => {
     await chip(page, 3);
     await pickFile(page, fixture('points.txt'));
     await page.waitForFunction(() => document.querySelectorAll('.entry-page[data-page="3"] .coordinate-card').length === 3);
+    expect(await readDialogs(page, 1)).toEqual(['Coordinates that are not valid were left out: 2']);
 
     await page.click(onPage(3, '.result-delete-all'));
     const ask = await alertShown(page, 'converter-delete-all-dialog');
@@ -174,6 +185,7 @@ describe('the converter page', () => {
 
     await pickFile(page, fixture('points.txt'));
     await page.waitForFunction(() => document.querySelectorAll('.entry-page[data-page="3"] .coordinate-card').length === 3);
+    await readDialogs(page, 1);
     await page.click(onPage(3, '.result-delete-all'));
     await page.locator('ion-alert.converter-delete-all-dialog button', { hasText: 'Yes' }).click();
     await page.waitForSelector(onPage(3, '[data-testid="result-panel"]'), { state: 'detached' });
@@ -251,5 +263,26 @@ describe('the converter page', () => {
     await pickFile(page, { name: 'empty.json', mimeType: 'application/json', buffer: Buffer.from('[]') });
     await dialog.waitFor();
     expect(await dialog.locator('.alert-message').textContent()).toBe('هیچ مختصاتی در این فایل پیدا نشد');
+  });
+
+  it('the picker offers .json; the select button is disabled while a file is read; Persian digits and direction marks read through the worker', async ({ launch }) => {
+    const { page } = await openConverter(launch);
+    await chip(page, 3);
+    const button = onPage(3, '[data-testid="select-file"]');
+    // Records whether the button was ever disabled, however short the read.
+    await page.locator(button).evaluate((b) => {
+      new MutationObserver(() => {
+        if ((b as HTMLButtonElement).disabled) (window as unknown as { wasDisabled: boolean }).wasDisabled = true;
+      }).observe(b, { attributes: true });
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.click(button);
+    const picker = await chooser;
+    expect((await picker.element().getAttribute('accept'))?.split(',')).toEqual(['.txt', '.csv', '.json', '.geojson', '.kml', '.kmz']);
+    await picker.setFiles({ name: 'fa.csv', mimeType: 'text/csv', buffer: Buffer.from('۳۵٫۶۸۹۲,\u200F۵۱٫۳۸۹\u200F\n\u2067٤٠٫٧١٢٨\u2069,-٧٤٫٠٠٦\n') });
+    await page.waitForFunction(() => document.querySelector('.entry-page[data-page="3"] .virtual-list')?.getAttribute('data-count') === '2');
+    expect((await cardTexts(page, 3)).map((c) => c[0])).toEqual(['Decimal Degrees : 35.6892 , 51.389', 'Decimal Degrees : 40.7128 , -74.006']);
+    expect(await page.evaluate(() => (window as unknown as { wasDisabled?: boolean }).wasDisabled)).toBe(true);
+    expect(await page.locator(button).isEnabled()).toBe(true);
   });
 });

@@ -111,11 +111,11 @@ describe('removal and delete-all', () => {
 });
 
 describe('file import through the host', () => {
-  it('asks the picker with the five endings; a cancel shows its message', async () => {
+  it('asks the picker with the endings of every badge; a cancel shows its message', async () => {
     const { state, errors, asked } = host();
     await state.pickFile();
     expect(asked).toEqual([pickerExtensions]);
-    expect(pickerExtensions).toEqual(['txt', 'csv', 'geojson', 'kml', 'kmz']);
+    expect(pickerExtensions).toEqual(['txt', 'csv', 'json', 'geojson', 'kml', 'kmz']);
     expect(errors).toEqual([' No file selected or invalid file type.']);
   });
 
@@ -123,7 +123,8 @@ describe('file import through the host', () => {
     const { state, errors } = host({ next: fixture('points.csv') });
     await state.pickFile();
     await state.pickFile();
-    expect(errors).toEqual(['The coordinates are repeated !', 'Repeated coordinates not added: 4']);
+    const leftOut = 'Coordinates that are not valid were left out: 7';
+    expect(errors).toEqual(['The coordinates are repeated !', leftOut, 'Repeated coordinates not added: 4', leftOut]);
   });
 
   it('a failure shows the message, a colon and the reason; earlier items stay', async () => {
@@ -137,12 +138,96 @@ describe('file import through the host', () => {
     expect(state.coordinates).toHaveLength(1);
   });
 
-  it('a GeoJSON file that stops early is logged, not shown', async () => {
-    const { state, errors, logs } = host({ next: fixture('broken-position.json') });
+  it('a GeoJSON text that is not JSON is logged; the user is told only that no coordinates were found', async () => {
+    const { state, errors, logs } = host({ next: picked('x.json', strToU8('{"features": [') as Uint8Array<ArrayBuffer>) });
     await state.pickFile();
-    expect(errors).toEqual([]);
+    expect(errors).toEqual(['No coordinates found in this file']);
     expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^Coordinate import stopped: /);
+  });
+
+  it('a GeoJSON position that is not numeric is left out and counted; the rest is read, nothing logged', async () => {
+    for (const [texts, message] of [[AppLocalizationsEn, 'Coordinates that are not valid were left out: 1'], [AppLocalizationsFa, 'مختصات نامعتبر کنار گذاشته شد: 1']] as const) {
+      const { state, errors, logs } = host({ next: fixture('broken-position.json'), texts });
+      await state.pickFile();
+      expect(errors).toEqual([message]);
+      expect(logs).toEqual([]);
+      expect(state.coordinates.map((i) => i.value)).toEqual(['Lat: 35.1, Long: 51.1', 'Lat: 35.3, Long: 51.3']);
+    }
+  });
+});
+
+describe('one import at a time', () => {
+  /** An importer that holds each file until told to finish, reading one item per file. */
+  function held() {
+    const finishers: (() => void)[] = [];
+    const names: string[] = [];
+    const runImport: RunImport = (file, _l, onRows) =>
+      new Promise((resolve) => {
+        names.push(file.name);
+        finishers.push(() => {
+          onRows([['Decimal Degrees', `Lat: ${names.length}.0, Long: 2.0`, `Lat: ${names.length}.0, Long: 2.0`, 1]]);
+          resolve({ kind: 'read' });
+        });
+      });
+    return { runImport, names, finish: () => finishers.shift()!() };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['English', AppLocalizationsEn, 'A file is still being read; please wait until it is done'],
+    ['Persian', AppLocalizationsFa, 'فایل قبلی هنوز در حال خواندن است؛ لطفا تا پایان آن صبر کنید'],
+  ])('a pick while a file is being read is refused without opening the picker (%s)', async (_, texts, busy) => {
+    const imp = held();
+    const { state, errors, asked } = host({ next: fixture('points.csv'), runImport: imp.runImport, texts });
+    const first = state.pickFile();
+    await settle();
+    expect(state.importing).toBe(true);
+    await state.pickFile();
+    expect(errors).toEqual([busy]);
+    expect(asked).toHaveLength(1);
+    imp.finish();
+    await first;
+    expect([state.importing, imp.names, state.coordinates.length]).toEqual([false, ['points.csv'], 1]);
+    // Once done, the next pick reads again.
+    const next = state.pickFile();
+    await settle();
+    imp.finish();
+    await next;
+    expect([asked.length, state.coordinates.length, errors.length]).toEqual([2, 2, 1]);
+  });
+
+  it('a file that comes back from a picker opened before the read began is not read', async () => {
+    const imp = held();
+    const pickers: ((f: PickedFile) => void)[] = [];
+    const errors: string[] = [];
+    const state = new CoordinateListState(new CoordinateList(), {
+      texts: () => AppLocalizationsEn,
+      showError: async (m) => void errors.push(m),
+      showMessage: async () => undefined,
+      pickFile: () => new Promise((resolve) => pickers.push(resolve)),
+      runImport: imp.runImport,
+      log: () => undefined,
+    });
+    const a = state.pickFile();
+    const b = state.pickFile();
+    pickers[0](fixture('points.csv'));
+    await settle();
+    pickers[1](fixture('points.txt'));
+    await b;
+    expect(errors).toEqual(['A file is still being read; please wait until it is done']);
+    expect(state.selectedFile).toBe('points.csv');
+    imp.finish();
+    await a;
+    expect(imp.names).toEqual(['points.csv']);
     expect(state.coordinates).toHaveLength(1);
+  });
+
+  it('an importer that throws still ends the import, with the read-failure reason', async () => {
+    const { state, errors } = host({ next: fixture('points.csv'), runImport: () => Promise.reject(new Error('worker gone')) });
+    await state.pickFile();
+    expect(state.importing).toBe(false);
+    expect(errors).toEqual([' No file selected or invalid file type.: the file could not be read']);
   });
 });
 
@@ -181,6 +266,8 @@ describe('refused and empty files', () => {
     ['malformed XML, with its line', () => text('m.kml', '<kml>\n<a>\n</b></kml>'), 'not a valid KML/XML document (line 2)', 'سند KML/XML معتبر نیست (خط ۲)'],
     ['an empty KML', () => text('m.kml', ''), 'not a valid KML/XML document', 'سند KML/XML معتبر نیست'],
     ['a damaged archive', () => text('d.kmz', 'PK not really'), 'the archive is damaged or too large', 'فایل فشرده آسیب دیده یا بیش از حد بزرگ است'],
+    ['GeoJSON nested too deeply', () => text('d.json', `{"features":[{"geometry":{"type":"Point","coordinates":${'['.repeat(50)}${']'.repeat(50)}}}]}`), 'the coordinates are nested too deeply', 'مختصات فایل بیش از حد تو در تو است'],
+    ['a file that cannot be read', () => ({ name: 'gone.csv', size: 10, blob: { arrayBuffer: () => Promise.reject(new Error('NotReadableError')) } as unknown as Blob }), 'the file could not be read', 'فایل خوانده نشد'],
   ])('%s: a short reason in each language, no parser or browser wording', async (_, file, en, fa) => {
     for (const [texts, reason] of [[AppLocalizationsEn, en], [AppLocalizationsFa, fa]] as const) {
       const { state, errors } = host({ next: file(), texts });
@@ -199,22 +286,23 @@ describe('refused and empty files', () => {
   });
 
   it.each([
-    ['a JSON without "features"', () => fixture('array-of-objects.json')],
-    ['a CSV of headers only', () => text('h.csv', 'latitude,longitude\n')],
-    ['a KML without readable tuples', () => text('k.kml', '<kml><coordinates>bad</coordinates></kml>')],
-    ['a GeoJSON whose only position is not numeric', () => text('g.json', '{"features":[{"geometry":{"type":"Point","coordinates":["x",1]}}]}')],
-  ])('%s says that no coordinates were found, in each language', async (_, file) => {
+    ['a JSON without "features"', () => fixture('array-of-objects.json'), 0],
+    ['a CSV of headers only', () => text('h.csv', 'latitude,longitude\n'), 0],
+    ['a KML without readable tuples', () => text('k.kml', '<kml><coordinates>bad</coordinates></kml>'), 0],
+    ['a GeoJSON whose only position is not numeric', () => text('g.json', '{"features":[{"geometry":{"type":"Point","coordinates":["x",1]}}]}'), 1],
+  ])('%s says that no coordinates were found, in each language, and how many were left out', async (_, file, leftOut) => {
     for (const [texts, message] of [[AppLocalizationsEn, 'No coordinates found in this file'], [AppLocalizationsFa, 'هیچ مختصاتی در این فایل پیدا نشد']] as const) {
       const { state, errors } = host({ next: file(), texts });
       await state.pickFile();
-      expect(errors).toEqual([message]);
+      expect(errors).toEqual(leftOut > 0 ? [message, `${texts.invalidCoordinatesSkipped}${leftOut}`] : [message]);
     }
   });
 
   it('an ordinary polygon imports without a repeat message', async () => {
     const { state, errors } = host({ next: fixture('polygon.geojson') });
     await state.pickFile();
-    expect(errors).toEqual([]);
+    // Its one position out of range is left out, and said so.
+    expect(errors).toEqual(['Coordinates that are not valid were left out: 1']);
     expect(state.coordinates).toHaveLength(7);
   });
 

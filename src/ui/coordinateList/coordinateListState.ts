@@ -46,7 +46,7 @@ export interface CoordinateListUi {
 }
 
 /** The picker's filter. */
-export const pickerExtensions = ['txt', 'csv', 'geojson', 'kml', 'kmz'];
+export const pickerExtensions = ['txt', 'csv', 'json', 'geojson', 'kml', 'kmz'];
 
 export function itemLabels(t: AppLocalizations): ItemLabels {
   return { decimal: t.decimalDegrees, utm: t.utm, dms: t.dms };
@@ -69,6 +69,8 @@ export class CoordinateListState extends Notifier {
   reading = false;
   /** Coordinates read so far by the running import. */
   readCount = 0;
+  /** Whether a file is being read: one import at a time, the picker is refused meanwhile. */
+  importing = false;
 
   constructor(readonly list: CoordinateList, private readonly ui: CoordinateListUi) {
     super();
@@ -176,9 +178,17 @@ export class CoordinateListState extends Notifier {
     return this.ui.showMessage(text);
   }
 
-  /** Opens the picker and reads the picked file; a cancel shows the error dialog. */
+  /**
+   * Opens the picker and reads the picked file; a cancel shows the error
+   * dialog. While a file is being read the picker is not opened, and a file
+   * picked meanwhile is not read: a message says to wait.
+   */
   async pickFile(): Promise<void> {
     const t = this.ui.texts();
+    if (this.importing) {
+      await this.ui.showError(t.importBusy);
+      return;
+    }
     let file: PickedFile | null;
     try {
       file = await this.ui.pickFile(pickerExtensions);
@@ -187,6 +197,10 @@ export class CoordinateListState extends Notifier {
     }
     if (!file) {
       await this.ui.showError(t.noFileSelected);
+      return;
+    }
+    if (this.importing) {
+      await this.ui.showError(t.importBusy);
       return;
     }
     this.selectedFile = file.name;
@@ -199,10 +213,40 @@ export class CoordinateListState extends Notifier {
    * the importer (a worker in the app); its items are added only when the
    * whole file was read, so a refused file adds nothing and the items listed
    * before stay. Duplicates are counted and reported in one dialog at the
-   * end; a file that gives no coordinates says so.
+   * end, and so are the rows left out as unreadable; a file that gives no
+   * coordinates says so. A second file while one is being read is refused.
    */
   async readFile(file: PickedFile): Promise<void> {
     const t = this.ui.texts();
+    if (this.importing) {
+      await this.ui.showError(t.importBusy);
+      return;
+    }
+    this.importing = true;
+    this.notifyListeners();
+    let read: { outcome: ImportOutcome; rows: number; duplicates: number };
+    try {
+      read = await this.importInto(file, t);
+    } finally {
+      this.importing = false;
+      this.reading = false;
+      this.notifyListeners();
+    }
+    const { outcome, rows, duplicates } = read;
+    if (outcome.kind === 'read' && outcome.stopped) this.ui.log(`Coordinate import stopped: ${outcome.stopped}`);
+    if (outcome.kind === 'failed') {
+      await this.ui.showError(`${t.noFileSelected}: ${failureText(t, outcome.failure)}`);
+      return;
+    }
+    if (rows === 0) await this.ui.showError(t.noCoordinatesFound);
+    else if (duplicates === 1) await this.ui.showError(t.coordinatesRepeated);
+    else if (duplicates > 1) await this.ui.showError(`${t.repeatedNotAdded}${duplicates}`);
+    const skipped = outcome.kind === 'read' ? (outcome.skipped ?? 0) : 0;
+    if (skipped > 0) await this.ui.showError(`${t.invalidCoordinatesSkipped}${skipped}`);
+  }
+
+  /** Runs the importer and adds what it read: the outcome, the rows read and the duplicates refused. */
+  private async importInto(file: PickedFile, t: AppLocalizations): Promise<{ outcome: ImportOutcome; rows: number; duplicates: number }> {
     const rows: ImportRow[] = [];
     this.readCount = 0;
     // Files that read in a moment show no progress at all.
@@ -218,9 +262,10 @@ export class CoordinateListState extends Notifier {
         if (this.reading) this.notifyListeners();
       });
     } catch {
-      outcome = { kind: 'failed', failure: { code: 'badArchive' } };
+      outcome = { kind: 'failed', failure: { code: 'readFailed' } };
+    } finally {
+      clearTimeout(progress);
     }
-    clearTimeout(progress);
     let duplicates = 0;
     if (outcome.kind !== 'failed') {
       // Added in slices, so a long list does not hold up the page either.
@@ -232,16 +277,7 @@ export class CoordinateListState extends Notifier {
         }
       }
     }
-    this.reading = false;
-    this.notifyListeners();
-    if (outcome.kind === 'read' && outcome.stopped) this.ui.log(`Coordinate import stopped: ${outcome.stopped}`);
-    if (outcome.kind === 'failed') {
-      await this.ui.showError(`${t.noFileSelected}: ${failureText(t, outcome.failure)}`);
-      return;
-    }
-    if (rows.length === 0) await this.ui.showError(t.noCoordinatesFound);
-    else if (duplicates === 1) await this.ui.showError(t.coordinatesRepeated);
-    else if (duplicates > 1) await this.ui.showError(`${t.repeatedNotAdded}${duplicates}`);
+    return { outcome, rows: rows.length, duplicates };
   }
 }
 
@@ -263,6 +299,10 @@ export function failureText(t: AppLocalizations, f: ImportFailure): string {
       return t.importBadArchive;
     case 'tooMany':
       return t.importTooMany;
+    case 'tooDeep':
+      return t.importTooDeep;
+    case 'readFailed':
+      return t.importReadFailed;
     case 'badXml': {
       if (f.line === null) return t.importBadXml;
       const persian = /[\u0600-\u06ff]/.test(t.importBadXmlAtLine);

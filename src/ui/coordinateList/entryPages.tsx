@@ -183,7 +183,14 @@ export function FilePage({ host, variant, resultPanel }: EntryPageProps) {
         </div>
         <hr className="entry-divider" />
         <div className="entry-add-row">
-          <button type="button" className={`file-select file-select-${variant}`} data-testid="select-file" onClick={() => void host.pickFile()}>
+          <button
+            type="button"
+            className={`file-select file-select-${variant}`}
+            data-testid="select-file"
+            // One file at a time: no second pick while one is being read.
+            disabled={host.importing}
+            onClick={() => void host.pickFile()}
+          >
             <IonIcon icon={documentOutline} aria-hidden="true" />
             <span>{t.selectFile}</span>
           </button>
