@@ -4,10 +4,9 @@ import { config } from '../config';
 import { useWatch } from '../provider/notifier';
 import { useLocale, useTexts } from '../l10n/useTexts';
 import { appNavigator } from './uiHelper/navigator';
-import { Convert } from '../toolse/convert';
 import { FullScreenImageNEtwork, isSafeImageUrl } from './uiHelper/fullScreen';
 import { AccountAppBar } from './account/accountAppBar';
-import { CallMeState, isWebLink, myApps, type AppRecord } from './account/callMeState';
+import { CallMeState, isWebLink, myApps, supportLine, type AppRecord } from './account/callMeState';
 import '../theme/account.css';
 
 export function openCallMe(): Promise<unknown> {
@@ -50,7 +49,7 @@ function AppCard({ app }: { app: AppRecord }) {
     <div className="callme-card" onClick={() => openLink(app.LinkDownload)} data-testid="app-card">
       <b className="callme-app-name">{app.Name}</b>
       <AppPicture url={app.UrlProfile} />
-      <p className="callme-comment" dir="rtl">
+      <p className="callme-comment" dir="auto">
         {app.Comment}
       </p>
       <button
@@ -124,7 +123,7 @@ export function CallMe() {
           <hr />
           <span>{t.callNumber}</span>
           <button type="button" className="callme-phone" onClick={() => void platform().launcher.open('tel:' + config.supportPhone).catch(() => false)} data-testid="callme-phone">
-            {Convert.convertText(config.supportPhone + ' \n ' + config.supportEmail, locale)}
+            {supportLine(config.supportPhone, config.supportEmail, locale)}
           </button>
         </div>
         <hr className="callme-divider" />
@@ -144,6 +143,7 @@ export function CallMe() {
                 if (swipeFrom.current !== null) swipe(e.clientX - swipeFrom.current);
                 swipeFrom.current = null;
               }}
+              onPointerCancel={() => (swipeFrom.current = null)}
               data-testid="apps-carousel"
               data-page={anim.page}
             >
@@ -155,7 +155,8 @@ export function CallMe() {
                 ))}
               </div>
             </div>
-            <div className="callme-dots" data-testid="apps-dots">
+            {/* The dots run the way the pages do, left to right in both languages. */}
+            <div className="callme-dots" dir="ltr" data-testid="apps-dots">
               {state.apps.map((_, i) => (
                 <span key={i} className={`callme-dot${i === anim.page ? ' callme-dot-current' : ''}`} />
               ))}

@@ -39,7 +39,6 @@ export async function deletCordinateFromIndex(host: CoordinateListState, index: 
   await showDialog({
     header: `${t.delete} ?`,
     buttons: [
-      { text: t.no, role: 'cancel' },
       {
         text: t.yes,
         role: 'danger',
@@ -51,6 +50,7 @@ export async function deletCordinateFromIndex(host: CoordinateListState, index: 
           }
         },
       },
+      { text: t.no, role: 'cancel' },
     ],
     cssClass: 'converter-delete-dialog',
   });
@@ -62,7 +62,7 @@ export async function deleteAllCoordinates(host: CoordinateListState): Promise<v
   await showDialog({
     header: '',
     message: t.deleteAll,
-    buttons: [{ text: t.no, role: 'cancel' }, { text: t.yes, handler: () => host.deleteAll() }],
+    buttons: [{ text: t.yes, handler: () => host.deleteAll() }, { text: t.no, role: 'cancel' }],
     cssClass: 'converter-delete-all-dialog',
   });
 }
@@ -70,15 +70,18 @@ export async function deleteAllCoordinates(host: CoordinateListState): Promise<v
 /**
  * One card line with its copy button; the header line sits on the theme-colour
  * band. The label follows the page's direction and the value is an isolated
- * left-to-right run, so each reads on screen as it is copied.
+ * left-to-right box of its own, so each reads on screen as it is copied and a
+ * value too long for the line is cut at its own end, never at its start.
  */
 function Ithemes({ line, header }: { line: CardLine; header: boolean }) {
   const text = line.label + line.sep + line.value;
   return (
     <div className={`card-line${header ? ' card-line-header' : ''}`}>
       <span className="card-line-text">
-        <bdi className="card-line-label">{line.label}</bdi>
-        {line.sep}
+        <span className="card-line-head">
+          <bdi className="card-line-label">{line.label}</bdi>
+          {line.sep}
+        </span>
         <bdi className="card-line-value" dir="ltr">{line.value}</bdi>
       </span>
       <button type="button" className="card-copy" aria-label="copy" onClick={() => void copyLine(text)}>
@@ -132,6 +135,7 @@ function ListSelectedCordinate({ host }: { host: CoordinateListState }) {
         rowHeight={CARD_ROW}
         height={500}
         endSpace={100}
+        showNewest
         className="result-list"
         renderRow={(i) => <CoordinateCard host={host} index={i} item={items[i]} fromFullList={false} />}
       />

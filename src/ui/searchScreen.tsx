@@ -119,7 +119,11 @@ function SearchAreaView({ state }: { state: SearchScreenState }) {
     case 'error':
       return (
         <div data-testid="search-error">
-          {area.note && <div className="search-note">{area.note}</div>}
+          {area.note && (
+            <div className="search-note" dir="rtl">
+              {area.note}
+            </div>
+          )}
           <div className="search-centred">{searchPersianTexts.searchError}</div>
         </div>
       );

@@ -24,20 +24,45 @@ export async function showDeleteAllDialog(t: AppLocalizations) {
   });
 }
 
+/** Whether the location-permission dialog shows; the map and radar pages both ask at start. */
+let shownPermissionDialog: object | null = null;
+
 /**
  * The location-permission dialog. After a plain denial it also offers
  * Continue, which closes it and runs `onContinue` (the check again); after a
- * permanent one only the system settings can help.
+ * permanent one only the system settings can help. One shows at a time: a
+ * second request while it is open is dropped.
  */
 export async function _showPermissionDialog(t: AppLocalizations, o: { permanent?: boolean; onContinue?: () => void } = {}) {
+  if (shownPermissionDialog) return;
+  const mine = {};
+  shownPermissionDialog = mine;
+  const release = () => {
+    if (shownPermissionDialog === mine) shownPermissionDialog = null;
+  };
   const permanent = o.permanent ?? true;
-  await showDialog({
-    header: t.gpsMobileIsOff,
-    message: permanent ? t.pleaseTurnOnPermissionGps : t.pleaseTurnOnGps,
-    buttons: [
-      ...(permanent ? [] : [{ text: t.continueText, handler: () => o.onContinue?.() }]),
-      { text: t.setting, handler: () => void platform().app.openAppSettings() },
-    ],
-    cssClass: 'permission-dialog',
-  });
+  try {
+    await showDialog({
+      header: t.gpsMobileIsOff,
+      message: permanent ? t.pleaseTurnOnPermissionGps : t.pleaseTurnOnGps,
+      buttons: [
+        ...(permanent
+          ? []
+          : [
+              {
+                text: t.continueText,
+                handler: () => {
+                  // The check it runs may ask again while this one fades out.
+                  release();
+                  o.onContinue?.();
+                },
+              },
+            ]),
+        { text: t.setting, handler: () => void platform().app.openAppSettings() },
+      ],
+      cssClass: 'permission-dialog',
+    });
+  } finally {
+    release();
+  }
 }

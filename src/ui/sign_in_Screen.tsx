@@ -9,6 +9,7 @@ import { appNavigator } from './uiHelper/navigator';
 import { showSnackBar } from './uiHelper/snackbar';
 import { showDialog } from './uiHelper/dialogs';
 import { AccountAppBar } from './account/accountAppBar';
+import { whenDrawerClosed } from './uiHelper/drawerClosed';
 import {
   LoginPageState, VerificationPageState, makeVerificationCode, sendSMS, signInTexts, toPersianNumber,
   type LoginDeps, type VerificationDeps,
@@ -78,7 +79,12 @@ export function LoginPage() {
     ),
   );
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
+  useEffect(() => {
+    const focus = () => field.current?.focus();
+    focus();
+    // Opened from the drawer: the closing drawer takes the focus back, so focus again once it has gone.
+    return whenDrawerClosed(focus);
+  }, []);
 
   return (
     <div className="account-page slide-in" data-page-name="LoginPage" onClick={(e) => e.target === e.currentTarget && field.current?.blur()}>
@@ -172,6 +178,10 @@ export function VerificationPage({ phone, expectedCode }: { phone: string; expec
               value={b}
               onChange={(e) => state._onCodeChanged(e.target.value.slice(0, 1), i)}
               onClick={() => state.tapBox()}
+              onFocus={() => {
+                const to = state.focusTargetFor(i);
+                if (to !== i) boxes.current[to]?.focus();
+              }}
               aria-label={`code ${i + 1}`}
               data-testid={`code-box-${i}`}
             />

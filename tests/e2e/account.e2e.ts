@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { accountState, sentSms } from '../../server/routes/account';
-import { it, pastSplash, pressBack, recordedCalls } from './harness';
+import { it, pastSplash, pressBack, recordedCalls, type Launch } from './harness';
 
 const storedPref = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key);
 
@@ -179,5 +179,211 @@ describe('the update dialog', () => {
       expect((await recordedCalls(page)).find((c) => c.kind === 'launcher.open')?.value).toBe('https://example.org/kavelo.apk');
     }
     expect((await recordedCalls(page)).some((c) => c.kind === 'app.exit')).toBe(exits);
+  });
+});
+
+describe('the update dialog on a phone screen', () => {
+  const description = 'Faster maps <b>now</b> & <div class="x">more</div>';
+
+  it.for([
+    ['en', 'true'],
+    ['fa', 'false'],
+    ['fa', 'other'],
+  ] as const)('language %s, isActive "%s": the icon, the version line and the description as text, in a 350-high box as wide as the screen less 100', async ([lang, isActive], { launch }) => {
+    const run = await launch({ open: false, prefs: { languageCode: lang } });
+    await run.page.setViewportSize({ width: 390, height: 844 });
+    accountState(run.server.state).version = { status: 200, body: { versionName: '2.0', description, linkDownload: 'https://example.org/kavelo.apk', isActive } };
+    const { page, server } = run;
+    await page.goto(server.url + '/');
+    const message = page.locator('ion-alert.update-dialog .alert-message');
+    await message.waitFor();
+    await page.waitForTimeout(400);
+    const m = await message.evaluate((box) => {
+      const rect = (e: Element) => e.getBoundingClientRect().toJSON() as DOMRect;
+      const [icon, version, text] = Array.from(box.children);
+      const i = rect(icon);
+      return {
+        classes: Array.from(box.children).map((c) => c.className),
+        markup: box.querySelectorAll('b, div.x').length,
+        version: version.textContent,
+        text: text.textContent,
+        box: rect(box),
+        icon: i,
+        iconColour: getComputedStyle(icon).backgroundColor,
+        iconOnTop: document.elementFromPoint(i.x + i.width / 2, i.y + i.height / 2) === icon,
+        versionTop: rect(version).top,
+        versionBottom: rect(version).bottom,
+        textTop: rect(text).top,
+      };
+    });
+    expect(m.classes).toEqual(['update-icon', 'update-version', 'update-description']);
+    expect(m.markup).toBe(0);
+    expect([m.version, m.text]).toEqual(['نسخه: 2.0', ' ' + description]);
+    expect([m.icon.width, m.icon.height, m.iconColour, m.iconOnTop]).toEqual([80, 80, 'rgb(68, 138, 255)', true]);
+    expect(m.versionTop).toBeGreaterThanOrEqual(m.icon.bottom);
+    expect(m.textTop).toBeGreaterThanOrEqual(m.versionBottom);
+    expect([Math.round(m.box.width), Math.round(m.box.height)]).toEqual([290, 350]);
+  });
+});
+
+describe('the drawer on a phone screen', () => {
+  it.for([
+    ['en', 'version : 1.0', 'Metr'],
+    ['fa', 'نسخه : ۱.۰', 'متر'],
+  ] as const)('%s: the dragged step value shows whole under its caption, in its own direction; the version line reads "%s"', async ([lang, version, unit], { launch }) => {
+    const { page } = await launch({ prefs: { languageCode: lang } });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await pastSplash(page);
+    await openDrawer(page);
+    await expect.poll(() => page.textContent('[data-testid="drawer-version"]')).toBe(version);
+    const range = page.locator('[data-testid="drawer-magnifier-range"]');
+    const knob = (await range.evaluate((r) => r.shadowRoot!.querySelector('.range-knob-handle')!.getBoundingClientRect().toJSON())) as DOMRect;
+    await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(400);
+    const m = await range.evaluate((r, u) => {
+      const pin = r.shadowRoot!.querySelector('.range-pin')!;
+      const caption = r.closest('.drawer-card')!.querySelector('.drawer-card-text')!;
+      const find = (el: Element, part: string) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const at = (n.textContent ?? '').indexOf(part);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(n, at);
+          range.setEnd(n, at + part.length);
+          return range.getBoundingClientRect();
+        }
+        return null;
+      };
+      const p = pin.getBoundingClientRect();
+      const text = find(pin, pin.textContent!.trim())!;
+      const word = find(pin, u)!;
+      const digits = find(pin, pin.textContent!.trim().split(' ')[0])!;
+      return {
+        text: pin.textContent,
+        label: r.getAttribute('data-label'),
+        whole: text.left >= p.left - 0.5 && text.right <= p.right + 0.5 && pin.scrollWidth <= pin.clientWidth,
+        belowCaption: p.top >= caption.getBoundingClientRect().bottom - 0.5,
+        wordAfterDigits: word.left > digits.left,
+      };
+    }, unit);
+    await page.mouse.up();
+    expect(m.text).toBe(m.label);
+    expect(m.whole).toBe(true);
+    expect(m.belowCaption).toBe(true);
+    // English reads left to right, Persian right to left: the unit stands after the number on the reading side.
+    expect(m.wordAfterDigits).toBe(lang === 'en');
+  });
+});
+
+describe('the sign-in focus', () => {
+  it('the phone field has the focus once the drawer has closed; a tap on a later code box goes to the first empty one', async ({ launch }) => {
+    const { page } = await launch({ prefs: { languageCode: 'en' } });
+    await pastSplash(page);
+    await openDrawer(page);
+    await page.click('[data-testid="drawer-signin"]');
+    await page.waitForSelector('[data-testid="login-phone"]');
+    await page.waitForSelector('ion-menu.show-menu', { state: 'detached' });
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    await expect.poll(focused).toBe('login-phone');
+    await page.keyboard.type('09123456789');
+    expect(await page.inputValue('[data-testid="login-phone"]')).toBe('۰۹۱۲۳۴۵۶۷۸۹');
+    await page.click('[data-testid="login-send"]');
+    await page.waitForSelector('[data-page-name="VerificationPage"]');
+
+    await page.click('[data-testid="code-box-4"]');
+    await expect.poll(focused).toBe('code-box-0');
+    await page.keyboard.type('12');
+    await page.click('[data-testid="code-box-4"]');
+    await expect.poll(focused).toBe('code-box-2');
+    await page.keyboard.type('3');
+    expect(await Promise.all([0, 1, 2, 3, 4].map((i) => page.inputValue(`[data-testid="code-box-${i}"]`)))).toEqual(['1', '2', '3', '', '']);
+  });
+});
+
+/** A finger drawn across the screen from one point to another. */
+async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let k = 1; k <= 8; k++) {
+    const p = { x: from.x + ((to.x - from.x) * k) / 8, y: from.y + ((to.y - from.y) * k) / 8 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the contact page on a phone screen', () => {
+  const app = (i: number, comment: string) => ({ Name: `App ${i}`, UrlProfile: `/fake/app-pictures/${(i % 3) + 1}.png`, Comment: comment, LinkDownload: `https://example.org/apps/${i}` });
+
+  async function openContact(launch: Launch, lang: string, apps: object[]) {
+    const run = await launch({ prefs: { languageCode: lang }, fakeClock: true, open: false });
+    accountState(run.server.state).apps = { status: 200, body: { Apps: apps } };
+    await run.page.setViewportSize({ width: 390, height: 844 });
+    await run.page.goto(run.server.url + '/');
+    await pastSplash(run.page, true);
+    await openDrawer(run.page, true);
+    await run.page.click('[data-testid="drawer-callme"]');
+    await run.page.waitForSelector('[data-testid="apps-carousel"]');
+    // The drawer closes behind the page; the carousel's first advance (3 s) stays ahead.
+    await run.page.clock.runFor(1000);
+    await run.page.waitForSelector('ion-menu.show-menu', { state: 'detached' });
+    // The page has slid in.
+    await expect.poll(() => run.page.locator('[data-page-name="CallMe"]').evaluate((e) => e.getBoundingClientRect().left)).toBe(0);
+    return run.page;
+  }
+
+  it.for(['en', 'fa'])('%s: a swipe over the description turns the page, and the lit dot moves the way the pages run', async (lang, { launch }) => {
+    const page = await openContact(launch, lang, [app(0, 'A bubble level for the field.'), app(1, 'Field notes.'), app(2, 'Sun times.')]);
+    const comment = (await page.locator('.callme-comment').first().boundingBox())!;
+    const y = comment.y + comment.height / 2;
+    const litDot = () => page.locator('.callme-dot').evaluateAll((dots) => {
+      const xs = dots.map((d) => d.getBoundingClientRect().left);
+      const lit = dots.findIndex((d) => d.classList.contains('callme-dot-current'));
+      return xs.filter((x) => x < xs[lit]).length;
+    });
+    expect(await litDot()).toBe(0);
+    // The pages run left to right in both languages: the next one comes in from the right.
+    await touchSwipe(page, { x: comment.x + comment.width - 20, y }, { x: comment.x + 20, y });
+    await expect.poll(() => page.getAttribute('[data-testid="apps-carousel"]', 'data-page')).toBe('1');
+    expect(await litDot()).toBe(1);
+  });
+
+  it('many apps keep every dot on the screen', async ({ launch }) => {
+    const page = await openContact(launch, 'en', Array.from({ length: 40 }, (_, i) => app(i, 'An app.')));
+    const boxes = await page.locator('.callme-dot').evaluateAll((dots) => dots.map((d) => d.getBoundingClientRect().toJSON() as DOMRect));
+    expect(boxes).toHaveLength(40);
+    for (const b of boxes) {
+      expect(b.left).toBeGreaterThanOrEqual(0);
+      expect(b.right).toBeLessThanOrEqual(390);
+    }
+  });
+
+  it.for([
+    ['an English description stands left-aligned, the full stop at the end', 'A bubble level for the field.', 'ltr'],
+    ['a Persian description stands right-aligned', 'تراز حبابی برای کار میدانی.', 'rtl'],
+  ] as const)('%s', async ([, comment, dir], { launch }) => {
+    const page = await openContact(launch, 'fa', [app(0, comment)]);
+    const m = await page.locator('.callme-comment').first().evaluate((p) => {
+      const box = p.getBoundingClientRect();
+      const r = document.createRange();
+      r.selectNodeContents(p);
+      const text = r.getBoundingClientRect();
+      const dot = document.createRange();
+      const node = p.firstChild!;
+      dot.setStart(node, node.textContent!.length - 1);
+      dot.setEnd(node, node.textContent!.length);
+      return { direction: getComputedStyle(p).direction, leftGap: text.left - box.left, rightGap: box.right - text.right, dotRight: dot.getBoundingClientRect().right, textRight: text.right, dotLeft: dot.getBoundingClientRect().left, textLeft: text.left };
+    });
+    expect(m.direction).toBe(dir);
+    if (dir === 'ltr') {
+      expect(m.leftGap).toBeLessThan(1);
+      expect(m.rightGap).toBeGreaterThan(20);
+      expect(m.dotRight).toBeCloseTo(m.textRight, 0);
+    } else {
+      expect(m.rightGap).toBeLessThan(1);
+      expect(m.dotLeft).toBeCloseTo(m.textLeft, 0);
+    }
   });
 });

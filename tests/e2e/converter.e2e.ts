@@ -286,3 +286,99 @@ describe('the converter page', () => {
     expect(await page.locator(button).isEnabled()).toBe(true);
   });
 });
+
+describe('the converter on a phone screen', () => {
+  async function onPhone(launch: Launch, lang: string): Promise<Page> {
+    const { page } = await launch({ prefs: { languageCode: lang } });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await pastSplash(page);
+    await page.click('.nav-item[data-page="1"]');
+    await page.waitForSelector('[data-page-name="CoordinateConverterPage"]');
+    return page;
+  }
+
+  /** Whether the card's middle point is the card's own on screen (not under the bars, not scrolled away). */
+  const cardShows = (page: Page, pageIndex: number, index: number) =>
+    page.locator(onPage(pageIndex, `.coordinate-card[data-index="${index}"]`)).evaluate((card) => {
+      const r = card.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!hit && card.contains(hit);
+    });
+
+  it('each new conversion brings its card into view', async ({ launch }) => {
+    const page = await onPhone(launch, 'en');
+    for (let i = 0; i < 4; i++) {
+      await page.fill(onPage(0, '[data-field="latController"]'), `35.${i + 1}`);
+      await page.fill(onPage(0, '[data-field="lonController"]'), '51.389');
+      await page.click(onPage(0, '[data-testid="entry-add"]'));
+      await page.waitForSelector(onPage(0, `.coordinate-card[data-index="${i}"]`));
+      await expect.poll(() => cardShows(page, 0, i)).toBe(true);
+    }
+    // The page view stayed on its page.
+    expect(await page.getAttribute('[data-chip="0"]', 'aria-pressed')).toBe('true');
+  });
+
+  it('the Persian DMS card shows its value from the start: the latitude with its degrees, cut only at its end', async ({ launch }) => {
+    const page = await onPhone(launch, 'fa');
+    await chip(page, 2);
+    for (const [f, v] of [['latDegree', '35'], ['latMinute', '41'], ['latSecond', '21.12'], ['lonDegree', '51'], ['lonMinute', '23'], ['lonSecond', '20.4']]) {
+      await page.fill(onPage(2, `[data-field="${f}Controller"]`), v);
+    }
+    await page.click(onPage(2, '[data-testid="entry-add"]'));
+    await page.waitForSelector(onPage(2, '.coordinate-card'));
+    const m = await page.locator(onPage(2, '.card-line-header .card-line-text')).first().evaluate((line) => {
+      const value = line.querySelector('.card-line-value')!;
+      const text = value.firstChild!;
+      const at = (s: string) => {
+        const i = text.textContent!.indexOf(s);
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + s.length);
+        return r.getBoundingClientRect();
+      };
+      const box = line.getBoundingClientRect();
+      const start = at('latitude : 35°');
+      const label = line.querySelector('.card-line-label')!.getBoundingClientRect();
+      return { inside: start.left >= box.left - 0.5 && start.right <= box.right + 0.5, startLeftOfLabel: start.right <= label.left, copied: line.textContent };
+    });
+    expect(m.inside).toBe(true);
+    expect(m.startLeftOfLabel).toBe(true);
+    expect(m.copied).toBe('درجه دقیقه  : latitude : 35° : 41′ : 21.12″ \n longitude : 51° : 23′ : 20.4″');
+  });
+
+  it.for([
+    ['en', 'Yes', 'No'],
+    ['fa', 'بله', 'خیر'],
+  ] as const)('%s: the delete-all dialog offers %s, then %s, in the reading order', async ([lang, yes, no], { launch }) => {
+    const page = await onPhone(launch, lang);
+    await page.fill(onPage(0, '[data-field="latController"]'), '35.7');
+    await page.fill(onPage(0, '[data-field="lonController"]'), '51.4');
+    await page.click(onPage(0, '[data-testid="entry-add"]'));
+    await page.click(onPage(0, '.result-delete-all'));
+    const ask = await alertShown(page, 'converter-delete-all-dialog');
+    await page.waitForTimeout(300);
+    const buttons = await ask.locator('button').evaluateAll((bs) => bs.map((b) => ({ text: (b as HTMLElement).innerText, left: b.getBoundingClientRect().left })));
+    expect(buttons.map((b) => b.text)).toEqual([yes, no]);
+    // Left to right in English, right to left in Persian.
+    expect(buttons[0].left < buttons[1].left).toBe(lang === 'en');
+  });
+
+  it('the DMS direction choices of the converter and of the entry screen are apart', async ({ launch }) => {
+    const page = await onPhone(launch, 'en');
+    await chip(page, 2);
+    await page.check(onPage(2, 'input[name="latDirection"][value="S"]'));
+    await page.click('.nav-item[data-page="0"]');
+    await page.click('[data-testid="button-addcordinate"]');
+    const entry = '[data-page-name="InsertCordinate"]';
+    await page.waitForSelector(entry);
+    await page.click(`${entry} [data-chip="2"]`);
+    await page.check(`${entry} .entry-page[data-page="2"] input[name="lonDirection"][value="W"]`);
+    const lit = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLInputElement>('.entry-page[data-page="2"] input[type="radio"]'))
+          .filter((r) => r.checked)
+          .map((r) => `${r.closest('[data-page-name]')!.getAttribute('data-page-name')} ${r.value}`),
+      );
+    expect(await lit()).toEqual(['CoordinateConverterPage S', 'CoordinateConverterPage E', 'InsertCordinate N', 'InsertCordinate W']);
+  });
+});

@@ -193,4 +193,19 @@ describe('backup and restore', () => {
     await page.waitForSelector('.app-toast-red:has-text("Error restor")');
     expect(await hooks(page, (h) => h.tree())).toEqual(tree);
   });
+
+  it('the restore confirmation\'s Continue is the green button of the other confirmations', async ({ launch }) => {
+    const { page } = await launch();
+    await ready(page);
+    void hooks(page, (h) => void h.restore());
+    const confirm = await alertShown(page, 'restore-confirm-dialog');
+    await page.waitForTimeout(300);
+    const m = await confirm.locator('button.dialog-button-continue').evaluate((b) => {
+      const s = getComputedStyle(b);
+      const r = b.getBoundingClientRect();
+      const group = b.parentElement!.getBoundingClientRect();
+      return { text: (b as HTMLElement).innerText, background: s.backgroundColor, colour: s.color, height: r.height, centred: Math.abs(r.left - parseFloat(s.marginLeft) - group.left - (group.right - r.right - parseFloat(s.marginRight))) < 1.5 };
+    });
+    expect(m).toEqual({ text: 'Continue', background: 'rgb(76, 175, 80)', colour: 'rgb(255, 255, 255)', height: 50, centred: true });
+  });
 });

@@ -141,19 +141,18 @@ describe('the compass page', () => {
   });
 
   it('without the permission shows the permission view; a request asks and reads the status again', async ({ launch }) => {
+    const started = Date.now();
     const { page, context } = await launch({ locationDenied: true });
     await pastSplash(page);
-    // The radar page asks at start and the map page 5 s later; the browser
-    // refuses for good, so each dialog offers only Setting.
-    for (let i = 0; i < 2; i++) {
-      const dialog = page.locator('ion-alert.permission-dialog').first();
-      await dialog.waitFor({ timeout: 10_000 });
-      const id = await dialog.getAttribute('id');
-      const one = page.locator(`ion-alert#${id}`);
-      expect(await one.locator('button').allTextContents()).toEqual(['Setting ']);
-      await one.locator('button', { hasText: 'Setting' }).click();
-      await one.waitFor({ state: 'detached' });
-    }
+    // The radar page asks at start and the map page 5 s later; one dialog
+    // shows for both. The browser refuses for good, so it offers only Setting.
+    const one = page.locator('ion-alert.permission-dialog');
+    await one.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(Math.max(0, started + 7500 - Date.now()));
+    expect(await one.count()).toBe(1);
+    expect(await one.locator('button').allTextContents()).toEqual(['Setting ']);
+    await one.locator('button', { hasText: 'Setting' }).click();
+    await one.waitFor({ state: 'detached' });
     await openPage(page, 3);
     await page.waitForSelector('[data-testid="compass-permission"]');
     expect(await text(page, 'compass-permission')).toBe('Location Permission RequiredRequest PermissionsOpen App Settings');
@@ -162,7 +161,7 @@ describe('the compass page', () => {
     await page.click('[data-testid="compass-settings"]');
     await page.click('[data-testid="compass-request"]');
     await page.waitForSelector('[data-testid="compass-spinner"], [data-testid="compass-no-sensors"]');
-    expect((await recordedCalls(page)).filter((c) => c.kind === 'app.openSettings')).toHaveLength(3);
+    expect((await recordedCalls(page)).filter((c) => c.kind === 'app.openSettings')).toHaveLength(2);
   });
 });
 

@@ -202,22 +202,21 @@ describe('the map page and the point sheet', () => {
 
 describe('the location permission dialog', () => {
   it('shows once after a permanent refusal; Setting opens the app\'s settings; a tap on the button later does not show it again', async ({ launch }) => {
+    const started = Date.now();
     const { page } = await launch({ locationDenied: true });
     await pastSplash(page);
-    // The radar page asks at start and the map page 5 s later: each shows its
-    // dialog once, and the two may stand over each other.
-    for (let i = 0; i < 2; i++) {
-      const first = page.locator('ion-alert.permission-dialog').first();
-      await first.waitFor({ timeout: 10_000 });
-      const dialog = page.locator(`ion-alert#${await first.getAttribute('id')}`);
-      expect(await dialog.locator('.alert-title').textContent()).toBe('GPS Mobile Is Off');
-      // The browser's refusal is a permanent one: only the settings can help.
-      expect(await dialog.locator('.alert-message').textContent()).toBe('Please Trun On Permission Gps');
-      expect(await dialog.locator('button').allTextContents()).toEqual(['Setting ']);
-      await answerAlert(dialog, 'Setting');
-      expect((await recordedCalls(page)).filter((c) => c.kind === 'app.openSettings')).toHaveLength(i + 1);
-    }
-    expect((await recordedCalls(page)).filter((c) => c.kind === 'app.openSettings')).toHaveLength(2);
+    // The radar page asks at start and the map page 5 s later: one dialog
+    // shows for both, never two over each other.
+    const dialog = page.locator('ion-alert.permission-dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(Math.max(0, started + 7500 - Date.now()));
+    expect(await dialog.count()).toBe(1);
+    expect(await dialog.locator('.alert-title').textContent()).toBe('GPS Mobile Is Off');
+    // The browser's refusal is a permanent one: only the settings can help.
+    expect(await dialog.locator('.alert-message').textContent()).toBe('Please Trun On Permission Gps');
+    expect(await dialog.locator('button').allTextContents()).toEqual(['Setting ']);
+    await answerAlert(dialog, 'Setting');
+    expect((await recordedCalls(page)).filter((c) => c.kind === 'app.openSettings')).toHaveLength(1);
     await page.click('[data-testid="button-mylocation"]');
     await page.waitForTimeout(1500);
     expect(await page.locator('ion-alert.permission-dialog').count()).toBe(0);

@@ -158,3 +158,32 @@ describe('the place search', () => {
     expect(await page.getAttribute('[data-testid="map-view"]', 'data-camera')).toBe(before);
   });
 });
+
+describe('the place search on a phone screen', () => {
+  it('in English the Persian source note reads right to left, "API" at its left end', async ({ launch }) => {
+    const app = await launch({ geolocation: here, prefs: { languageCode: 'en' } });
+    const { page, server } = app;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await pastSplash(page);
+    await positionKnown(page);
+    server.state.services.neshanSearch.status = 500;
+    server.state.services.nominatim.status = 500;
+    await page.click('[data-testid="search-bar"] .search-text');
+    await page.waitForSelector(screen);
+    await page.locator(`${screen} [data-testid="search-field"]`).fill('Azadi');
+    const note = page.locator(`${screen} [data-testid="search-error"] .search-note`);
+    await note.waitFor();
+    const m = await note.evaluate((el) => {
+      const text = el.firstChild!;
+      const at = (s: string) => {
+        const i = text.textContent!.indexOf(s);
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + s.length);
+        return r.getBoundingClientRect();
+      };
+      return { text: el.textContent, apiLeftOfFirstWord: at('API').right <= at('خطا').left };
+    });
+    expect(m).toEqual({ text: 'خطا در هر دو API', apiLeftOfFirstWord: true });
+  });
+});

@@ -82,3 +82,65 @@ describe('start-up and the home shell', () => {
     expect(await splash.locator('.lottie-caption').textContent()).toBe('Kavelo');
   });
 });
+
+describe('dialogs and sheets on the phone', () => {
+  const byId = (id: string) => `[data-testid="${id}"]`;
+
+  it('dialog buttons show their texts as written, in the order given', async ({ launch }) => {
+    const { page } = await launch();
+    await pastSplash(page);
+    await pressBack(page);
+    const dialog = await alertShown(page, 'exit-dialog');
+    await page.waitForTimeout(300);
+    const buttons = await dialog.locator('button').evaluateAll((bs) => bs.map((b) => [(b as HTMLElement).innerText, getComputedStyle(b).textTransform, b.getBoundingClientRect().left]));
+    expect(buttons.map((b) => b.slice(0, 2))).toEqual([['No', 'none'], ['Yes', 'none']]);
+    expect(buttons[0][2]).toBeLessThan(buttons[1][2] as number);
+  });
+
+  it('Back closes the tools sheet first; the next Back asks to leave', async ({ launch }) => {
+    const { page } = await launch();
+    await pastSplash(page);
+    await page.click(byId('tools-button'));
+    await page.waitForSelector(byId('tools-sheet'));
+    await pressBack(page);
+    await page.waitForSelector(byId('tools-sheet'), { state: 'detached', timeout: 3000 });
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await pressBack(page);
+    await alertShown(page, 'exit-dialog');
+  });
+
+  it('Back closes a unit sheet first and keeps the measured points; the next Back asks to delete them', async ({ launch }) => {
+    const { page } = await launch({ geolocation: { latitude: 35.7, longitude: 51.4 } });
+    await pastSplash(page);
+    await page.click(byId('tools-button'));
+    await page.click(byId('tool-distance'));
+    await page.waitForSelector(byId('tools-sheet'), { state: 'detached' });
+    for (const [i, [x, y]] of [[120, 300], [280, 480]].entries()) {
+      await page.mouse.click(x, y);
+      await expect.poll(() => page.locator(`${byId('strip-count')} b`).textContent()).toBe(String(i + 1));
+    }
+    await page.click(byId('strip-measure'));
+    await page.waitForSelector(byId('length-unit-sheet'));
+    await pressBack(page);
+    await page.waitForSelector(byId('length-unit-sheet'), { state: 'detached', timeout: 3000 });
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await page.locator(`${byId('strip-count')} b`).textContent()).toBe('2');
+    await pressBack(page);
+    await alertShown(page, 'delete-all-dialog');
+  });
+
+  it('with the location refused, one permission dialog shows though the map and the radar both ask', async ({ launch }) => {
+    const started = Date.now();
+    const { page } = await launch({ locationDenied: true });
+    await pastSplash(page);
+    await page.locator('ion-alert.permission-dialog').first().waitFor({ timeout: 10_000 });
+    // The map page asks 5 s after its start.
+    await page.waitForTimeout(Math.max(0, started + 7500 - Date.now()));
+    expect(await page.locator('ion-alert.permission-dialog').count()).toBe(1);
+    await answerAlert(page.locator('ion-alert.permission-dialog'), 'Setting');
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-alert.permission-dialog').count()).toBe(0);
+  });
+});

@@ -3,7 +3,8 @@ import { startStandIn, type StandIn } from '../../../server/index';
 import { accountState } from '../../../server/routes/account';
 import { FetchHttp } from '../../platform/capacitor/http';
 import { FakeLog } from '../../platform/fake';
-import { CallMeState, appsOf, isWebLink, myApps } from './callMeState';
+import { CallMeState, appsOf, isWebLink, myApps, supportLine } from './callMeState';
+import { en_US, fa_IR } from '../../l10n/locale';
 
 describe('the app list', () => {
   let standIn: StandIn;
@@ -103,5 +104,14 @@ describe('the carousel timer', () => {
     await opening;
     expect([late.state.apps.length, late.state.timerRunning]).toEqual([0, false]);
     late.done();
+  });
+});
+
+describe('the support line', () => {
+  it.each([
+    ['Persian digits in the phone, Latin in the address', fa_IR, '09121234567', 'help2024@mail99.org', '۰۹۱۲۱۲۳۴۵۶۷ \n help2024@mail99.org'],
+    ['English keeps both as written', en_US, '09121234567', 'help2024@mail99.org', '09121234567 \n help2024@mail99.org'],
+  ])('%s', (_rule, locale, phone, email, line) => {
+    expect(supportLine(phone, email, locale)).toBe(line);
   });
 });

@@ -1,5 +1,7 @@
 import { Notifier } from '../../provider/notifier';
 import type { HttpService, LogService } from '../../platform';
+import type { AppLocale } from '../../l10n/locale';
+import { Convert } from '../../toolse/convert';
 
 export const myAppsPath = '/Mirelon/MyApps.php';
 
@@ -14,6 +16,15 @@ export interface AppRecord {
 /** Only web links leave the app: a link from the server with another scheme is not opened. */
 export function isWebLink(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim());
+}
+
+/**
+ * The support line of the contact card: the phone number in the language's
+ * digits, then " \n " and the e-mail address as written (an address keeps
+ * its Latin digits).
+ */
+export function supportLine(phone: string, email: string, locale: AppLocale): string {
+  return Convert.convertText(phone, locale) + ' \n ' + email;
 }
 
 /**

@@ -186,6 +186,20 @@ function verifyRig(o: { register?: (phone: string) => Promise<boolean>; send?: (
 }
 
 describe('the verification page', () => {
+  it.each([
+    ['a fresh page sends a tap on box 4 to box 0', '', 4, 0],
+    ['a fresh page keeps a tap on box 0', '', 0, 0],
+    ['two typed digits send a tap on box 4 to box 2', '12', 4, 2],
+    ['a tap on a filled box stays there, to correct it', '123', 1, 1],
+    ['a tap on the first empty box stays there', '123', 3, 3],
+    ['a full code keeps any tapped box', '12345', 2, 2],
+  ])('focus: %s', (_rule, typed, tapped, focused) => {
+    const r = verifyRig();
+    r.type(typed);
+    expect(r.state.focusTargetFor(tapped)).toBe(focused);
+    r.done();
+  });
+
   it('counts down from 60 and turns resend on one tick after reaching 0', () => {
     const r = verifyRig();
     expect(r.state.secondsLeft).toBe(60);

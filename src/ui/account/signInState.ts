@@ -250,6 +250,16 @@ export class VerificationPageState extends Notifier {
     }
   }
 
+  /**
+   * The box that takes the focus when box `index` is tapped: the first empty
+   * box when one comes before it, so the code is typed in order; else the
+   * tapped box itself.
+   */
+  focusTargetFor(index: number): number {
+    const firstEmpty = this.boxes.findIndex((b) => b === '');
+    return firstEmpty >= 0 && firstEmpty < index ? firstEmpty : index;
+  }
+
   _onCodeChanged(text: string, index: number): void {
     this.boxes[index] = text;
     if (text.length !== 1) {

@@ -111,6 +111,9 @@ export function UtmPage({ host, variant, resultPanel }: EntryPageProps) {
   );
 }
 
+// Each direction row is a form of its own: radios group by name within their
+// form, so the converter's and the entry screen's DMS pages, both kept in the
+// document, do not share one N/S or E/W group.
 function Radio<T extends string>(o: { name: string; value: T; current: T; label: string; onChoose: (v: T) => void }) {
   return (
     <label className="entry-radio">
@@ -134,11 +137,11 @@ export function DbsPage({ host, variant, resultPanel }: EntryPageProps) {
           <Field host={host} field="latMinuteController" label={t.minute} compact />
           <Field host={host} field="latSecondController" label={t.second} decimal compact />
         </div>
-        <div className="entry-direction" role="radiogroup">
+        <form className="entry-direction" role="radiogroup" onSubmit={(e) => e.preventDefault()}>
           <span>{t.direction} :</span>
           <Radio name="latDirection" value="N" current={host.latDirection} label={`N (${t.north})`} onChoose={(v) => host.setLatDirection(v)} />
           <Radio name="latDirection" value="S" current={host.latDirection} label={`S (${t.south})`} onChoose={(v) => host.setLatDirection(v)} />
-        </div>
+        </form>
       </div>
       <hr className="entry-divider" />
       <div className="entry-panel entry-panel-dms">
@@ -149,11 +152,11 @@ export function DbsPage({ host, variant, resultPanel }: EntryPageProps) {
           <Field host={host} field="lonMinuteController" label={t.minute} compact />
           <Field host={host} field="lonSecondController" label={t.second} decimal compact />
         </div>
-        <div className="entry-direction" role="radiogroup">
+        <form className="entry-direction" role="radiogroup" onSubmit={(e) => e.preventDefault()}>
           <span>{t.direction}</span>
           <Radio name="lonDirection" value="E" current={host.lonDirection} label={`E (${t.east})`} onChoose={(v) => host.setLonDirection(v)} />
           <Radio name="lonDirection" value="W" current={host.lonDirection} label={`W (${t.west})`} onChoose={(v) => host.setLonDirection(v)} />
-        </div>
+        </form>
       </div>
       <AddButton variant={variant} onClick={() => void host.addCoordinate('dms')} />
       <Below host={host} resultPanel={resultPanel} />

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { lookup } from '../../provider/registry';
 import { useWatch } from '../../provider/notifier';
+import { useBackCloses } from './backCloses';
 import { MagnifireProvider } from '../../provider/MagnifireProvider';
 import type { MapSettingProvider } from '../../provider/MapSettingProvider';
 import { GoogleMapType, MapEngineType, TesselMapStyle } from '../../core/map/mapTypes';
@@ -45,6 +46,7 @@ function Choice({ current, label, onTap, kind, value }: { current: boolean; labe
  */
 export function MapLayersSheet({ settings, onClose }: { settings: MapSettingProvider; onClose: () => void }) {
   useWatch(settings);
+  useBackCloses(onClose);
   const google = settings.engine === MapEngineType.google;
   const chooseEngine = (engine: MapEngineType) => {
     void settings.changeMapEngine(engine);

@@ -166,7 +166,7 @@ function DrawerContent() {
       </button>
       <hr />
       <p className="drawer-version" data-testid="drawer-version">
-        {t.version} : {state.versionText}
+        {t.version} : {Convert.convertText(state.versionText, lang.locale)}
       </p>
       <hr />
       <div className="drawer-colours" data-testid="drawer-colours">

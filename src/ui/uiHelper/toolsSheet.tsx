@@ -1,6 +1,7 @@
 import { useTexts } from '../../l10n/useTexts';
 import type { TextKey } from '../../l10n/app_localizations';
 import type { MainWraperActions } from '../mainWraperActions';
+import { useBackCloses } from './backCloses';
 
 interface Tile {
   id: string;
@@ -20,6 +21,7 @@ const tiles: readonly Tile[] = [
 /** The tools sheet: five tiles that start the map's operations and open other screens. */
 export function ToolsSheet({ actions, onClose }: { actions: MainWraperActions; onClose: () => void }) {
   const t = useTexts();
+  useBackCloses(onClose);
   return (
     <div className="sheet-backdrop" data-testid="tools-sheet" onClick={onClose}>
       <div className="sheet-panel tools-sheet-panel" onClick={(e) => e.stopPropagation()}>

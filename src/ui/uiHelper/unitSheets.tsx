@@ -1,10 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useLocale, useTexts } from '../../l10n/useTexts';
+import { useBackCloses } from './backCloses';
 import { areaSheetOrder, lengthSheetOrder, unitLabel, type AreaUnit, type LengthUnit } from '../../toolse/areaDistanceCalculate';
 
 function UnitSheet<U extends LengthUnit | AreaUnit>(o: { kind: 'length' | 'area'; title: string; units: readonly U[]; onChoose: (u: U) => void; onClose: () => void }) {
   const locale = useLocale();
+  useBackCloses(o.onClose);
   return (
     <div className="sheet-backdrop" data-testid={`${o.kind}-unit-sheet`} onClick={o.onClose}>
       <div className="sheet-panel" onClick={(e) => e.stopPropagation()}>

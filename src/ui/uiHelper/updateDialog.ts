@@ -7,8 +7,23 @@ defineCustomElement();
 /** The update dialog's texts, Persian in both languages. */
 export const updateDialogTexts = { title: 'نسخه جدید', version: 'نسخه: ', update: 'به روز رسانی', later: 'بعداً یادآوری کن' } as const;
 
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+/**
+ * The dialog's content, built as elements: the update icon, the version line
+ * and the description. The server's texts go in as text nodes only.
+ */
+export function updateDialogContent(offer: Pick<UpdateOffer, 'versionName' | 'description'>): HTMLElement[] {
+  const icon = document.createElement('div');
+  icon.className = 'update-icon';
+  icon.setAttribute('aria-hidden', 'true');
+  const version = document.createElement('div');
+  version.className = 'update-version';
+  version.dir = 'rtl';
+  version.textContent = updateDialogTexts.version + offer.versionName;
+  const description = document.createElement('div');
+  description.className = 'update-description';
+  description.dir = 'auto';
+  description.textContent = ' ' + offer.description;
+  return [icon, version, description];
 }
 
 /**
@@ -19,9 +34,12 @@ export async function showUpdateDialog(offer: UpdateOffer, update: () => void): 
   const forced = offer.isActive === 'false';
   const alert = await alertController.create({
     header: updateDialogTexts.title,
-    // The server's texts are shown as text, never as markup.
-    message: `<div class="update-icon"></div><div>${escapeHtml(updateDialogTexts.version + offer.versionName)}</div><div>${escapeHtml(' ' + offer.description)}</div>`,
+    // A plain-text stand-in; the alert shows messages as text, so the
+    // content's elements are put in below once the alert is built.
+    message: updateDialogTexts.version + offer.versionName,
     backdropDismiss: !forced,
+    // Its texts are Persian in both languages.
+    htmlAttributes: { dir: 'rtl' },
     cssClass: ['app-dialog', 'update-dialog'],
     buttons: [
       { text: updateDialogTexts.update, cssClass: 'update-button', handler: () => void update() },
@@ -31,6 +49,7 @@ export async function showUpdateDialog(offer: UpdateOffer, update: () => void): 
   // Above the overlays' own back handling (100): back does nothing while the dialog shows.
   const swallowBack = (ev: Event) => (ev as CustomEvent<{ register: (p: number, fn: () => void) => void }>).detail.register(150, () => undefined);
   document.addEventListener('ionBackButton', swallowBack);
+  alert.querySelector('.alert-message')?.replaceChildren(...updateDialogContent(offer));
   try {
     await alert.present();
     await alert.onDidDismiss();
