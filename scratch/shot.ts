@@ -1,0 +1,27 @@
+import { launchApp, pastSplash, sharedBrowser } from '../tests/e2e/harness';
+const locale = process.argv[2] ?? 'en-US';
+const tag = process.argv[3] ?? 'before';
+const app = await launchApp({ locale, geolocation: { latitude: 35.7, longitude: 51.4 } });
+const { page } = app;
+await page.setViewportSize({ width: 390, height: 844 });
+await pastSplash(page);
+await page.screenshot({ path: `/tmp/h22a-${tag}-${locale}-0home.png` });
+await page.click('[data-testid="tools-button"]');
+await page.click('[data-testid="tool-area"]');
+await page.waitForSelector('[data-testid="tools-sheet"]', { state: 'detached' });
+for (const [x, y] of [[60, 250], [330, 250], [330, 600], [60, 600]]) { await page.mouse.click(x, y); await page.waitForTimeout(300); }
+await page.click('[data-testid="strip-count"]');
+await page.waitForTimeout(300);
+await page.screenshot({ path: `/tmp/h22a-${tag}-${locale}-1strip.png` });
+await page.click('[data-testid="strip-card"]');
+await page.waitForSelector('[data-testid="point-sheet"]');
+await page.waitForTimeout(500);
+await page.screenshot({ path: `/tmp/h22a-${tag}-${locale}-2sheet.png` });
+await page.click('[data-testid="weather-fetch"]');
+await page.waitForSelector('[data-testid="weather-card"]');
+await page.locator('[data-testid="weather-card"]').scrollIntoViewIfNeeded();
+await page.evaluate(() => { const c = document.querySelector('.sheet-content')!; c.scrollTop += 60; });
+await page.waitForTimeout(500);
+await page.screenshot({ path: `/tmp/h22a-${tag}-${locale}-3weather.png` });
+await app.close();
+await (await sharedBrowser()).close();
