@@ -1,0 +1,12 @@
+import { launchApp, pastSplash, sharedBrowser } from '../tests/e2e/harness';
+const locale = process.argv[2] ?? 'en-US';
+const app = await launchApp({ locale, geolocation: { latitude: 35.7, longitude: 51.4 } });
+const { page } = app;
+await page.setViewportSize({ width: 390, height: 844 });
+await pastSplash(page);
+await page.click('[data-testid="button-magnifer"]');
+await page.waitForSelector('[data-testid="magnifier-map"][data-ready="true"]');
+await page.waitForTimeout(500);
+await page.screenshot({ path: `/tmp/h22a-mag-${locale}.png` });
+await app.close();
+await (await sharedBrowser()).close();
