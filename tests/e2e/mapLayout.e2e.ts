@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { it, pastSplash, positionKnown, sheet } from './harness';
+import { alertShown, answerAlert, it, pastSplash, positionKnown, sheet, testHooksReady, withTestHooks } from './harness';
+import type { MapTestHooks } from '../../src/testing/mapTestHooks';
 
 // The map page on a phone-sized screen, measured: what must be seen and
 // pressed is inside the screen and a press at its middle reaches it.
@@ -194,5 +195,81 @@ describe.each([
     await page.click(byId('track-add'), { timeout: 2000 });
     await page.clock.runFor(100);
     await expect.poll(count).toBe('2');
+  });
+});
+
+describe.each([
+  ['en-US', 'Selected coordinates : ', 'Yes'],
+  ['fa-IR', 'مختصات انتخاب شده  : ', 'بله'],
+])('%s: the card row of many points', (locale, title, yes) => {
+  it('draws the cards in view only, scrolls to the last, selects it, keeps its place and deletes it', async ({ launch }) => {
+    const { page } = await launch({ locale });
+    await page.setViewportSize(phone);
+    await pastSplash(page);
+    await testHooksReady(page, 'map');
+    const n = 400;
+    await withTestHooks<MapTestHooks, unknown>(page, 'map', (h, count: number) => h.drawBenchArea(count, count), n);
+    const points = await withTestHooks<MapTestHooks, number[][]>(page, 'map', (h) => h.points());
+    const digits = (s: string) => (locale === 'fa-IR' ? persian(s) : s);
+    await expect.poll(() => page.locator(`${byId('strip-count')} b`).textContent()).toBe(String(n));
+    await page.click(byId('strip-count'));
+    await page.locator(byId('strip-card')).first().waitFor();
+
+    /** The cards drawn: index, label, lines, and where they stand against the row's inner edges, in reading order. */
+    const drawn = () =>
+      page.locator(byId('strip-cards')).evaluate((row) => {
+        const rtl = getComputedStyle(row).direction === 'rtl';
+        const r = row.getBoundingClientRect();
+        const start = rtl ? r.right : r.left;
+        const end = rtl ? r.left : r.right;
+        return Array.from(row.querySelectorAll<HTMLElement>('[data-testid="strip-card"]'), (c) => {
+          const b = c.getBoundingClientRect();
+          return {
+            index: Number(c.dataset.index),
+            label: c.querySelector('.strip-card-pin span')!.textContent,
+            lines: Array.from(c.querySelectorAll('.strip-card-lines span'), (l) => l.textContent),
+            fromStart: rtl ? start - b.right : b.left - start,
+            toEnd: rtl ? b.left - end : end - b.right,
+          };
+        }).sort((a, b) => a.index - b.index);
+      });
+    const inView = (cards: Awaited<ReturnType<typeof drawn>>) => cards.filter((c) => c.toEnd > -85 && c.fromStart > -85);
+
+    // Opened: the first cards from the reading side, a few more beyond the end, not all of them.
+    let cards = await drawn();
+    expect(cards.length).toBeLessThan(20);
+    expect(cards[0]).toMatchObject({ index: 0, label: digits('1'), fromStart: 8 });
+    expect(cards.map((c) => c.index)).toEqual(cards.map((_, i) => i));
+    expect(inView(cards).length).toBeGreaterThanOrEqual(4);
+    expect(cards.at(-1)!.toEnd).toBeLessThan(0); // drawn ahead, beyond the end of the view
+
+    // Scrolled to the end: the last card is drawn, whole, its number and place on it.
+    await page.locator(byId('strip-cards')).evaluate((row) => {
+      row.scrollLeft = (getComputedStyle(row).direction === 'rtl' ? -1 : 1) * row.scrollWidth;
+    });
+    await expect.poll(async () => (await drawn()).at(-1)!.index).toBe(n - 1);
+    cards = await drawn();
+    const last = cards.at(-1)!;
+    expect(cards.length).toBeLessThan(20);
+    expect(last.toEnd).toBe(8);
+    expect(last.label).toBe(digits(String(n)));
+    expect(last.lines).toEqual([points[n - 1][0].toFixed(5), points[n - 1][1].toFixed(5)].map(digits));
+    expect(inView(cards).map((c) => c.index)).toContain(n - 1);
+
+    // A tap on it selects its point; the row keeps its place.
+    await page.click(`${byId('strip-card')}[data-index="${n - 1}"]`);
+    await page.waitForSelector(sheet);
+    expect(await page.textContent(`${sheet} ${byId('sheet-title')}`)).toBe(digits(title + n));
+    expect((await page.getAttribute(sheet, 'data-point'))!.split(',').map(Number)).toEqual(points[n - 1]);
+    expect((await drawn()).find((c) => c.index === n - 1)!.toEnd).toBe(8);
+
+    // Its cancel icon deletes it.
+    await page.click(`${byId('strip-card')}[data-index="${n - 1}"] ${byId('strip-card-delete')}`);
+    const dialog = await alertShown(page, 'delete-point-dialog');
+    expect(await dialog.locator('.alert-title').textContent()).toBe(`حذف نقطه ${digits(String(n))}`);
+    await answerAlert(dialog, yes);
+    await expect.poll(() => page.locator(`${byId('strip-count')} b`).textContent()).toBe(String(n - 1));
+    await expect.poll(async () => (await drawn()).at(-1)!.index).toBe(n - 2);
+    expect((await drawn()).at(-1)!.toEnd).toBe(8);
   });
 });
