@@ -22,7 +22,7 @@ import { toolsActions } from './toolsActions';
 import { MagnifierActions } from './magnifierActions';
 import { MagnifierColumn, MagnifierOverlay } from './magnifierView';
 import { _showPermissionDialog } from './shellDialogs';
-import { ButomShettMap } from './uiHelper/buttomShettMap';
+import { ButomShettMap, sheetOpenHeight } from './uiHelper/buttomShettMap';
 import { CreatFloatButton } from './uiHelper/floatButton';
 import { MapLayersSheet } from './uiHelper/mapLayersSheet';
 import { drawerMenuId } from './uiHelper/myDrawer';
@@ -46,6 +46,8 @@ import '../theme/measure.css';
 export const permissionCheckDelayMs = 5000;
 /** Height of the shell's bottom bar, which this page ends above. */
 const shellBarHeight = 50;
+/** Room between the point strip and the top of the point sheet it stands on. */
+const stripOverSheet = 6;
 
 /** The engine the coordinator has, mounted into a fresh element each time it changes. */
 function MapView({ coordinator, actions, magnifierActions }: { coordinator: MapCoordinator; actions: HomescreenActions; magnifierActions: MagnifierActions }) {
@@ -208,6 +210,8 @@ export function Homescreen() {
     () => new MagnifierActions({ coordinator, state: lookup(HomeScreenProvider), magnifier: lookup(MagnifireProvider), context: currentMapContext }),
   );
   const [layersOpen, setLayersOpen] = useState(false);
+  // The point sheet's height as a part of the screen; the strip stands on it.
+  const [sheetHeight, setSheetHeight] = useState(sheetOpenHeight);
   const [units] = useState(() => new MapUnits());
   const [trackPanel] = useState(
     () =>
@@ -286,8 +290,10 @@ export function Homescreen() {
   );
 
   const track = hsProvider.oprationMap === OprationMap.track;
-  // Heights above the screen's bottom; this page ends above the shell's bottom bar.
-  const stripBottom = (hsProvider.selectedLocation ? 290 : track ? 175 : 80) - shellBarHeight;
+  // Heights above the screen's bottom; this page ends above the shell's bottom
+  // bar. While a point is selected the strip stands on the point sheet, which
+  // grows from this page's foot, so nothing of the strip lies under it.
+  const stripBottom = hsProvider.selectedLocation ? `calc(${sheetHeight * 100}vh + ${stripOverSheet}px)` : (track ? 175 : 80) - shellBarHeight;
   return (
     <div className="map-page" data-page-name="Homescreen">
       <MapView coordinator={coordinator} actions={actions} magnifierActions={magnifierActions} />
@@ -297,7 +303,7 @@ export function Homescreen() {
       {hsProvider.magniferEnabled && <MagnifierOverlay coordinator={coordinator} magnifier={lookup(MagnifireProvider)} actions={magnifierActions} />}
       {!track && <SearchBar actions={actions} />}
       {hsProvider.listCordinate.length > 0 && <PointStrip state={hsProvider} units={units} coordinator={coordinator} bottom={stripBottom} />}
-      {hsProvider.selectedLocation && <ButomShettMap mapCoordinator={coordinator} />}
+      {hsProvider.selectedLocation && <ButomShettMap mapCoordinator={coordinator} onHeightChange={setSheetHeight} />}
       {track && <TrackGPS state={hsProvider} actions={trackPanel} bottom={2 - shellBarHeight} />}
       {layersOpen && <MapLayersSheet settings={coordinator.settings} onClose={() => setLayersOpen(false)} />}
     </div>

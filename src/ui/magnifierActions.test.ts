@@ -172,15 +172,39 @@ describe('the magnifier loads its tiles like the main map', () => {
 });
 
 describe('the arrow buttons', () => {
+  // 0.001° is the drawer's «111.32 Metr»; along the parallel of 60° a degree of longitude is half as long.
   it.each([
-    [ArrowDirection.up, new GeoPoint(35.701, 51.4)],
-    [ArrowDirection.down, new GeoPoint(35.699, 51.4)],
-    [ArrowDirection.left, new GeoPoint(35.7, 51.399)],
-    [ArrowDirection.right, new GeoPoint(35.7, 51.401)],
-  ])('%s moves the point under the crosshair one step that way', (d, expected) => {
-    const p = arrowStepTarget(new GeoPoint(35.7, 51.4), d, 0.001);
+    [ArrowDirection.up, 35.7, new GeoPoint(35.701, 51.4)],
+    [ArrowDirection.down, 35.7, new GeoPoint(35.699, 51.4)],
+    [ArrowDirection.left, 0, new GeoPoint(0, 51.399)],
+    [ArrowDirection.right, 0, new GeoPoint(0, 51.401)],
+    [ArrowDirection.left, 60, new GeoPoint(60, 51.398)],
+    [ArrowDirection.right, -60, new GeoPoint(-60, 51.402)],
+    [ArrowDirection.right, 35.7, new GeoPoint(35.7, 51.4 + 0.001 / Math.cos((35.7 * Math.PI) / 180))],
+  ])('%s at latitude %s moves the point under the crosshair one step that way', (d, lat, expected) => {
+    const p = arrowStepTarget(new GeoPoint(lat, 51.4), d, 0.001);
     expect(p.latitude).toBeCloseTo(expected.latitude, 9);
     expect(p.longitude).toBeCloseTo(expected.longitude, 9);
+  });
+
+  /** Metres between two points on the sphere of 111319.49 m a degree. */
+  const metres = (a: GeoPoint, b: GeoPoint) => {
+    const r = (111319.49 * 180) / Math.PI;
+    const rad = Math.PI / 180;
+    const h = Math.sin(((b.latitude - a.latitude) * rad) / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2;
+    return 2 * r * Math.asin(Math.sqrt(h));
+  };
+
+  it.each([0, 35.7, 52, -71])('at latitude %s every direction moves the drawer\'s step in metres', (lat) => {
+    const from = new GeoPoint(lat, 51.4);
+    for (const [step, m] of [[0.00001, 1.11], [0.001, 111.32], [0.01, 1113.19]]) {
+      for (const d of Object.values(ArrowDirection)) expect(metres(from, arrowStepTarget(from, d, step))).toBeCloseTo(m, 2);
+    }
+  });
+
+  it('goes no further north or south than the map reaches', () => {
+    expect(arrowStepTarget(new GeoPoint(85.05, 10), ArrowDirection.up, 0.1).latitude).toBeCloseTo(85.05112878, 8);
+    expect(arrowStepTarget(new GeoPoint(-85.05, 10), ArrowDirection.down, 0.1).latitude).toBeCloseTo(-85.05112878, 8);
   });
 
   it('names each direction "ArrowDirection." and the member', () => {

@@ -25,18 +25,29 @@ export const magnifierPlaceholder = new GeoPoint(33.555, 44.555);
 export const arrowRepeatMs = 100;
 /** The arrow step in degrees when the drawer's is unusable: about 1.11 m. */
 export const defaultMagnifierStep = 0.00001;
+/** The map's projection ends here: an arrow step goes no further north or south. */
+const maxStepLatitude = 85.05112878;
+/** Keeps the degrees of a step along a parallel finite close to the poles. */
+const minParallelScale = 1e-6;
 
-/** The point one arrow step away: up and down change the latitude, left and right the longitude. */
+/**
+ * The point one arrow step away. The drawer's step is a distance: its degrees
+ * are degrees of a meridian (the drawer shows them as metres, 111319.49 m a
+ * degree), so up and down change the latitude by the step, and left and right
+ * change the longitude by as many degrees as the same metres take along the
+ * parallel of `from`, more the nearer the pole.
+ */
 export function arrowStepTarget(from: GeoPoint, direction: ArrowDirection, stepDegrees: number): GeoPoint {
+  const east = () => stepDegrees / Math.max(Math.cos((from.latitude * Math.PI) / 180), minParallelScale);
   switch (direction) {
     case ArrowDirection.up:
-      return new GeoPoint(from.latitude + stepDegrees, from.longitude);
+      return new GeoPoint(Math.min(from.latitude + stepDegrees, maxStepLatitude), from.longitude);
     case ArrowDirection.down:
-      return new GeoPoint(from.latitude - stepDegrees, from.longitude);
+      return new GeoPoint(Math.max(from.latitude - stepDegrees, -maxStepLatitude), from.longitude);
     case ArrowDirection.left:
-      return new GeoPoint(from.latitude, from.longitude - stepDegrees);
+      return new GeoPoint(from.latitude, from.longitude - east());
     case ArrowDirection.right:
-      return new GeoPoint(from.latitude, from.longitude + stepDegrees);
+      return new GeoPoint(from.latitude, from.longitude + east());
   }
 }
 

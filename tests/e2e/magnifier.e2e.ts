@@ -148,4 +148,50 @@ describe('the magnifier', () => {
     await page.clock.runFor(500);
     expect((await camera(page))[0]).toBe(lat2);
   });
+
+  it.for(['en-US', 'fa-IR'])('%s: the round small map stands straight above the crosshair', async (locale, { launch }) => {
+    const app = await launch({ locale, geolocation: here });
+    const { page } = app;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await pastSplash(page);
+    await page.click('[data-testid="button-magnifer"]');
+    await page.waitForSelector(`${lens}[data-ready="true"]`);
+    const centre = (sel: string) => page.locator(sel).evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2, width: r.width };
+    });
+    const circle = await centre(`${lens} .magnifier-view`);
+    const cross = await centre('[data-testid="magnifier-crosshair"]');
+    const map = await centre('[data-testid="map-view"]');
+    expect(circle.width).toBe(120);
+    expect(Math.abs(circle.x - cross.x)).toBeLessThan(0.5);
+    expect(Math.abs(cross.x - map.x)).toBeLessThan(0.5);
+    expect(Math.abs(cross.y - map.y)).toBeLessThan(0.5);
+    expect(circle.y).toBeLessThan(cross.y);
+  });
+
+  it.for([12, 16])('at zoom %s each arrow moves the camera by the drawer\'s step (1.11 m) its way', async (zoom, { launch }) => {
+    const app = await launch({ geolocation: here, fakeClock: true });
+    const { page } = app;
+    await pastSplash(page, true);
+    await page.clock.runFor(1000);
+    await mainAt(page, 18 - zoom, true);
+    await page.click('[data-testid="button-magnifer"]');
+    await page.clock.runFor(100);
+    await page.waitForSelector(`${lens}[data-ready="true"]`);
+    // The clock stands still: one press, one step.
+    const step = 0.00001;
+    const moves: [string, number, number][] = [['up', 1, 0], ['right', 0, 1], ['down', -1, 0], ['left', 0, -1], ['left', 0, -1]];
+    for (const [direction, north, east] of moves) {
+      const [lat0, lng0, z0] = await camera(page);
+      const b = (await page.locator(`[data-testid="magnifier-arrow-${direction}"]`).boundingBox())!;
+      await page.mouse.move(b.x + 15, b.y + 15);
+      await page.mouse.down();
+      await page.mouse.up();
+      const [lat, lng, z] = await camera(page);
+      expect(z).toBe(z0);
+      expect(lat - lat0).toBeCloseTo(north * step, 8);
+      expect(lng - lng0).toBeCloseTo((east * step) / Math.cos((lat0 * Math.PI) / 180), 8);
+    }
+  });
 });

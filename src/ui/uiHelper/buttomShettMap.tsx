@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeOutline, copyOutline, locateOutline, refreshOutline } from 'ionicons/icons';
 import { useProvider } from '../../provider/registry';
@@ -16,7 +16,8 @@ import { ButomShareCopySave } from './butomShareCopySave';
 import { WidgetWheather } from './widgetWheather';
 
 /** Heights of the sheet as parts of the screen: where it opens, and how far it can be dragged. */
-const OPEN = 0.35;
+export const sheetOpenHeight = 0.35;
+const OPEN = sheetOpenHeight;
 const LOWEST = 0.3;
 const HIGHEST = 1;
 
@@ -57,9 +58,11 @@ function Group({ children, className }: { children: ReactNode; className: string
  * The bottom sheet of the selected point: its decimal-degree and UTM rows
  * with copy buttons, the elevation row following its request, the address row
  * that asks only when pressed, and the share row. It opens at 35% of the
- * screen and is dragged between 30% and the full height by its handle.
+ * screen and is dragged between 30% and the full height by its handle; each
+ * height it takes is told to `onHeightChange` before it is painted, so what
+ * stands on the sheet moves with it.
  */
-export function ButomShettMap({ mapCoordinator }: { mapCoordinator: MapCoordinator }) {
+export function ButomShettMap({ mapCoordinator, onHeightChange }: { mapCoordinator: MapCoordinator; onHeightChange?: (height: number) => void }) {
   const hsProvider = useProvider(HomeScreenProvider);
   const elevation = useProvider(ElvationApiProvider);
   const neshan = useProvider(NeshanApiProvider);
@@ -67,6 +70,7 @@ export function ButomShettMap({ mapCoordinator }: { mapCoordinator: MapCoordinat
   const locale = useLocale();
   const [height, setHeight] = useState(OPEN);
   const drag = useRef<{ y: number; h: number } | null>(null);
+  useLayoutEffect(() => onHeightChange?.(height), [height, onHeightChange]);
   const point = hsProvider.selectedLocation;
   if (!point) return null;
   const digits = (s: string) => Convert.convertText(s, locale);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, closeCircle, closeOutline } from 'ionicons/icons';
 import { useWatch } from '../../provider/notifier';
@@ -40,7 +40,7 @@ function MeasurementInfo({ state, units }: { state: HomeScreenProvider; units: M
   );
 }
 
-function MarkerCard({ state, coordinator, index }: { state: HomeScreenProvider; coordinator: MapCoordinator; index: number }) {
+function MarkerCard({ state, coordinator, index, style }: { state: HomeScreenProvider; coordinator: MapCoordinator; index: number; style: CSSProperties }) {
   const locale = useLocale();
   const t = useTexts();
   const item = state.listCordinate[index];
@@ -60,7 +60,7 @@ function MarkerCard({ state, coordinator, index }: { state: HomeScreenProvider; 
     });
   };
   return (
-    <div className="strip-card" role="button" tabIndex={0} data-testid="strip-card" data-index={index} onClick={() => void onPressMarkerCard(state, coordinator, index, currentMapContext())}>
+    <div className="strip-card" style={style} role="button" tabIndex={0} data-testid="strip-card" data-index={index} onClick={() => void onPressMarkerCard(state, coordinator, index, currentMapContext())}>
       <button type="button" className="strip-card-cancel" aria-label="delete" data-testid="strip-card-delete" onClick={askDelete}>
         <IonIcon icon={closeCircle} aria-hidden="true" />
       </button>
@@ -76,11 +76,64 @@ function MarkerCard({ state, coordinator, index }: { state: HomeScreenProvider; 
   );
 }
 
+/** A card's width and the room between two cards of the row, and the row's inner margin. */
+const cardWidth = 85;
+const cardGap = 8;
+const rowPadding = 8;
+const cardStep = cardWidth + cardGap;
+/** Cards drawn beyond each end of the row's view, so a scroll shows no gap before they come. */
+const cardMargin = 4;
+
+/** The first and last card index the row draws when `start` pixels of it are scrolled past and `width` are in view. */
+export function cardsInView(start: number, width: number, count: number): { first: number; last: number } {
+  const first = Math.max(0, Math.floor((start - rowPadding) / cardStep) - cardMargin);
+  const last = Math.min(count - 1, Math.ceil((start + width - rowPadding) / cardStep) + cardMargin);
+  return { first, last };
+}
+
+/**
+ * The row of cards, one per numbered marker: as wide as all of them, but only
+ * the cards in view (and a few beyond each end) are drawn, each at its own
+ * place, so the row opens at once however many points there are. Its scroll
+ * starts from the reading side, the right in Persian.
+ */
+function CardRow({ state, coordinator, count }: { state: HomeScreenProvider; coordinator: MapCoordinator; count: number }) {
+  const row = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState(() => ({ start: 0, width: typeof window === 'undefined' ? 0 : window.innerWidth }));
+  const measure = useCallback(() => {
+    const el = row.current;
+    if (!el) return;
+    // Right-to-left rows scroll to negative offsets.
+    const next = { start: Math.abs(el.scrollLeft), width: el.clientWidth };
+    setView((v) => (v.start === next.start && v.width === next.width ? v : next));
+  }, []);
+  useLayoutEffect(measure, [measure, count]);
+  useEffect(() => {
+    const el = row.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [measure]);
+  const { first, last } = cardsInView(view.start, view.width, count);
+  const cards = [];
+  for (let i = first; i <= last; i++) {
+    cards.push(<MarkerCard key={i} state={state} coordinator={coordinator} index={i} style={{ insetInlineStart: i * cardStep }} />);
+  }
+  return (
+    <div className="strip-cards" data-testid="strip-cards" ref={row} onScroll={measure}>
+      <div className="strip-cards-track" style={{ width: Math.max(0, count * cardStep - cardGap) }}>
+        {cards}
+      </div>
+    </div>
+  );
+}
+
 /**
  * The point strip: clear-all, the measurement chip and the point count, and
  * below them, while opened, a card per numbered marker.
  */
-export function PointStrip({ state, units, coordinator, bottom }: { state: HomeScreenProvider; units: MapUnits; coordinator: MapCoordinator; bottom: number }) {
+export function PointStrip({ state, units, coordinator, bottom }: { state: HomeScreenProvider; units: MapUnits; coordinator: MapCoordinator; bottom: number | string }) {
   const open = useWatch(state.showMarkerList).value;
   if (state.multiMarker.size === 0) return null;
   const count = state.multiMarker.size;
@@ -99,13 +152,7 @@ export function PointStrip({ state, units, coordinator, bottom }: { state: HomeS
           <IonIcon icon={open ? chevronDown : chevronUp} aria-hidden="true" data-open={open} />
         </button>
       </div>
-      {open && (
-        <div className="strip-cards" data-testid="strip-cards">
-          {Array.from({ length: count }, (_, i) => (
-            <MarkerCard key={i} state={state} coordinator={coordinator} index={i} />
-          ))}
-        </div>
-      )}
+      {open && <CardRow state={state} coordinator={coordinator} count={count} />}
     </div>
   );
 }

@@ -235,6 +235,7 @@ export class LeafletView {
   async moveTo(target: GeoPoint, zoom: number | undefined, animate: boolean): Promise<void> {
     const z = zoom ?? this.map.getZoom();
     if (!animate) {
+      if (z === this.map.getZoom() && this.shiftTo(target)) return;
       this.map.setView(latLng(target), z, { animate: false });
       return;
     }
@@ -242,6 +243,28 @@ export class LeafletView {
       this.map.once('moveend', () => ok());
       this.map.flyTo(latLng(target), z, { duration: 0.5 });
     });
+  }
+
+  /**
+   * A jump within the view at the same zoom. Leaflet pans such a jump by
+   * whole pixels, so a step shorter than a pixel (the magnifier's arrows at a
+   * low zoom) would be lost and a longer one cut short; the map pane moves by
+   * the exact offset instead, and the camera lands on the target itself.
+   * False when the target lies further than the view's size.
+   */
+  private shiftTo(target: GeoPoint): boolean {
+    const map = this.map;
+    const pane = map.getPane('mapPane');
+    if (!pane) return false;
+    map.stop();
+    const at = L.DomUtil.getPosition(pane);
+    const centre = map.getSize().divideBy(2);
+    const offset = map.project(latLng(target)).subtract(map.getPixelOrigin()).add(at).subtract(centre);
+    if (!map.getSize().contains(offset)) return false;
+    if (offset.x === 0 && offset.y === 0) return true;
+    L.DomUtil.setPosition(pane, at.subtract(offset));
+    map.fire('movestart').fire('move').fire('moveend');
+    return true;
   }
 
   zoom(): number {
