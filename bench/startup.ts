@@ -1,12 +1,15 @@
 // Start-up cost beside an empty Ionic React page built by the same Vite config:
 // gzipped JavaScript loaded before the first frame, and navigation-to-first-frame
-// time in headless chromium. Prints both and their ratios.
+// time in headless chromium. Both are production builds (the app's with every
+// service pointed at the stand-in, without the test entries). Prints both and
+// their ratios.
 import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { startStandIn } from '../server/index';
 import { sharedBrowser } from '../tests/e2e/harness';
+import { standInEnv } from '../scripts/standin-env.mjs';
 
 const RUNS = 5;
 
@@ -40,10 +43,12 @@ async function measure(distDir: string, readyExpr: string) {
 }
 
 execSync('npx vite build bench/empty-page --config vite.config.ts --outDir ../../dist-bench-empty --emptyOutDir --base ./ --logLevel warn', { stdio: 'inherit' });
-execSync('node scripts/build-test.mjs', { stdio: 'inherit' });
+const appEnv: NodeJS.ProcessEnv = { ...process.env, ...standInEnv };
+delete appEnv.VITE_TEST_HOOKS;
+execSync('npx vite build --outDir dist-bench-app --emptyOutDir --logLevel warn', { stdio: 'inherit', env: appEnv });
 const empty = await measure('dist-bench-empty', '(globalThis).__firstFrame');
-const app = await measure('dist-test', '(globalThis).__shellFirstFrame');
+const app = await measure('dist-bench-app', '(globalThis).__shellFirstFrame');
 console.log(`empty Ionic page: ${(empty.gz / 1024).toFixed(1)} KiB gzipped JS, first frame ${empty.ms.toFixed(0)} ms`);
 console.log(`app shell:        ${(app.gz / 1024).toFixed(1)} KiB gzipped JS, first frame ${app.ms.toFixed(0)} ms`);
-console.log(`ratio JS: ${(app.gz / empty.gz).toFixed(2)}x (goal <= 1.3x); ratio first frame: ${(app.ms / empty.ms).toFixed(2)}x; shell first frame ${app.ms < 1000 ? 'within' : 'over'} 1 s`);
+console.log(`ratio JS: ${(app.gz / empty.gz).toFixed(2)}x (goal <= 1.2x); ratio first frame: ${(app.ms / empty.ms).toFixed(2)}x (goal <= 1.5x); shell first frame ${app.ms < 1000 ? 'within' : 'over'} 1 s`);
 await (await sharedBrowser()).close();
