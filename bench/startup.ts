@@ -18,6 +18,7 @@ async function measure(distDir: string, readyExpr: string) {
   const browser = await sharedBrowser();
   const times: number[] = [];
   let gz = 0;
+  const early: string[] = [];
   for (let i = 0; i < RUNS; i++) {
     const ctx = await browser.newContext({ locale: 'en-US' });
     await ctx.route(/^(?!http:\/\/127\.0\.0\.1)/, (r) => r.abort());
@@ -33,13 +34,17 @@ async function measure(distDir: string, readyExpr: string) {
         (t) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime < t).map((e) => new URL(e.name).pathname),
         firstFrame,
       );
-      for (const p of scripts) gz += gzipSync(await readFile(join(distDir, p))).length;
+      for (const p of scripts) {
+        const size = gzipSync(await readFile(join(distDir, p))).length;
+        gz += size;
+        early.push(`${p.split('/').pop()} ${(size / 1024).toFixed(1)} KiB`);
+      }
     }
     await ctx.close();
   }
   await server.close();
   times.sort((a, b) => a - b);
-  return { gz, ms: times[Math.floor(times.length / 2)] };
+  return { gz, ms: times[Math.floor(times.length / 2)], early };
 }
 
 execSync('npx vite build bench/empty-page --config vite.config.ts --outDir ../../dist-bench-empty --emptyOutDir --base ./ --logLevel warn', { stdio: 'inherit' });
@@ -50,5 +55,6 @@ const empty = await measure('dist-bench-empty', '(globalThis).__firstFrame');
 const app = await measure('dist-bench-app', '(globalThis).__shellFirstFrame');
 console.log(`empty Ionic page: ${(empty.gz / 1024).toFixed(1)} KiB gzipped JS, first frame ${empty.ms.toFixed(0)} ms`);
 console.log(`app shell:        ${(app.gz / 1024).toFixed(1)} KiB gzipped JS, first frame ${app.ms.toFixed(0)} ms`);
+console.log(`app scripts before the first frame: ${app.early.join(', ')}`);
 console.log(`ratio JS: ${(app.gz / empty.gz).toFixed(2)}x (goal <= 1.2x); ratio first frame: ${(app.ms / empty.ms).toFixed(2)}x (goal <= 1.5x); shell first frame ${app.ms < 1000 ? 'within' : 'over'} 1 s`);
 await (await sharedBrowser()).close();

@@ -22,22 +22,22 @@ import { toolsActions } from './toolsActions';
 import { MagnifierActions } from './magnifierActions';
 import { MagnifierColumn, MagnifierOverlay } from './magnifierView';
 import { _showPermissionDialog } from './shellDialogs';
-import { ButomShettMap } from './uiHelper/buttomShettMap';
 import { CreatFloatButton } from './uiHelper/floatButton';
-import { MapLayersSheet } from './uiHelper/mapLayersSheet';
-import { drawerMenuId } from './uiHelper/myDrawer';
+import { drawerMenuId } from './uiHelper/drawerMenuId';
 import { showLoadingDialog } from './uiHelper/loadingDialog';
 import { showSnackBar } from './uiHelper/snackbar';
-import { openInsertCordinate } from './insertCordinat';
-import { InsertCordinateHandoff } from './insertCoordinateHandoff';
+import type { InsertCordinateHandoff } from './insertCoordinateHandoff';
 import { MainWraperProvider } from '../provider/mainWraperProvider';
 import { platform } from '../platform';
 import { useLocale } from '../l10n/useTexts';
 import { MapUnits } from './mapUnits';
 import { TrackPanelActions } from './trackPanelActions';
-import { openSavePaymayesh } from './savePaymayesh';
+import { openEntryScreen, openSurveySavePage } from './lazyPages';
 import { showDialog } from './uiHelper/dialogs';
 import { PointStrip } from './uiHelper/pointStrip';
+import { loadPage } from './uiHelper/pageLoader';
+import { ButomShettMap } from './uiHelper/buttomShettMap';
+import { MapLayersSheet } from './uiHelper/mapLayersSheet';
 import { TrackGPS } from './uiHelper/trackPanel';
 import '../theme/map.css';
 import '../theme/measure.css';
@@ -219,7 +219,7 @@ export function Homescreen() {
         texts: () => lookup(ThemeAnndLangugProvider).texts,
         showToastMessage: (text) => void platform().toast.show(text),
         confirmModeChange: () => confirmModeChange(),
-        openSurveySave: (survey) => void openSavePaymayesh(survey),
+        openSurveySave: (survey) => void openSurveySavePage(survey),
       }),
   );
   const language = useLocale().languageCode;
@@ -232,24 +232,26 @@ export function Homescreen() {
     void lookup(HomeScreenProvider).redrawMarkerNumbers(currentMapContext());
   }, [language]);
   const alive = useRef(true);
-  const [handoff] = useState(
-    () =>
-      new InsertCordinateHandoff({
-        coordinator,
-        state: lookup(HomeScreenProvider),
-        navigation: lookup(MainWraperProvider),
-        context: currentMapContext,
-        texts: () => lookup(ThemeAnndLangugProvider).texts,
-        showLoadingDialog,
-        showMessage: (text) => showSnackBar(text, { colour: 'red', floating: true }),
-        alive: () => alive.current,
-        log: (line) => platform().log.debug(line),
-      }),
-  );
+  // The hand-off of the entry screen's result loads with the screen.
+  const handoff = useRef<InsertCordinateHandoff | null>(null);
   // The entry screen is pushed and awaited; Back gives nothing and changes nothing.
   const openEntry = async () => {
-    const result = await openInsertCordinate();
-    if (result) await handoff.genrateInsertCoordinate(result);
+    const result = await openEntryScreen();
+    if (!result) return;
+    const m = await loadPage(() => import('./insertCoordinateHandoff'));
+    if (!m) return;
+    handoff.current ??= new m.InsertCordinateHandoff({
+      coordinator,
+      state: lookup(HomeScreenProvider),
+      navigation: lookup(MainWraperProvider),
+      context: currentMapContext,
+      texts: () => lookup(ThemeAnndLangugProvider).texts,
+      showLoadingDialog,
+      showMessage: (text) => showSnackBar(text, { colour: 'red', floating: true }),
+      alive: () => alive.current,
+      log: (line) => platform().log.debug(line),
+    });
+    await handoff.current.genrateInsertCoordinate(result);
   };
 
   useEffect(() => {
