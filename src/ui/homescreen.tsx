@@ -34,13 +34,16 @@ import { MapUnits } from './mapUnits';
 import { TrackPanelActions } from './trackPanelActions';
 import { openEntryScreen, openSurveySavePage } from './lazyPages';
 import { showDialog } from './uiHelper/dialogs';
-import { PointStrip } from './uiHelper/pointStrip';
-import { loadPage } from './uiHelper/pageLoader';
-import { ButomShettMap } from './uiHelper/buttomShettMap';
-import { MapLayersSheet } from './uiHelper/mapLayersSheet';
-import { TrackGPS } from './uiHelper/trackPanel';
+import { deferred, loadPage } from './uiHelper/pageLoader';
 import '../theme/map.css';
 import '../theme/measure.css';
+
+// The map page's sheets and point strip are fetched just after the shell's
+// first frame.
+const ButomShettMap = deferred(() => import('./uiHelper/buttomShettMap').then((m) => m.ButomShettMap));
+const MapLayersSheet = deferred(() => import('./uiHelper/mapLayersSheet').then((m) => m.MapLayersSheet));
+const TrackGPS = deferred(() => import('./uiHelper/trackPanel').then((m) => m.TrackGPS));
+const PointStrip = deferred(() => import('./uiHelper/pointStrip').then((m) => m.PointStrip));
 
 /** The location permission is checked this long after the page starts. */
 export const permissionCheckDelayMs = 5000;

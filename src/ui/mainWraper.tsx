@@ -22,8 +22,6 @@ import { openSurveySavePage } from './lazyPages';
 import { CoordinateConverterPage } from './coordinateConverterPage';
 import { RadarScreen } from './radarScreen';
 import { CompassScreen } from './compassScreen';
-import { ToolsSheet } from './uiHelper/toolsSheet';
-import { OperationBar } from './uiHelper/operationBar';
 import { deferred, loadPage } from './uiHelper/pageLoader';
 import '../theme/measure.css';
 
@@ -36,10 +34,12 @@ export async function onShellBack(): Promise<void> {
   await shellBack(lookup(MainWraperProvider), lookup(HomeScreenProvider), { deleteAll: () => showDeleteAllDialog(t), exit: () => showExitDialog(t) });
 }
 
-// The drawer is built with the shell, but its code loads just after the
-// shell's first frame. The four pages are all built at the first frame, so
+// The drawer, the tools sheet and the operation bar are fetched just after
+// the shell's first frame. The four pages are all built at the first frame, so
 // their start-up work runs under the splash.
 const MyDrawer = deferred(() => import('./uiHelper/myDrawer').then((m) => m.MyDrawer));
+const ToolsSheet = deferred(() => import('./uiHelper/toolsSheet').then((m) => m.ToolsSheet));
+const OperationBar = deferred(() => import('./uiHelper/operationBar').then((m) => m.OperationBar));
 
 function PageStack() {
   const pages = useProvider(Changepageprovider);

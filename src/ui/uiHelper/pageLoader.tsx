@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { lookup, useProvider } from '../../provider/registry';
 import { ThemeAnndLangugProvider } from '../../provider/ThemAndLangugeProvider';
 import { platform } from '../../platform';
@@ -49,35 +49,35 @@ function PageLoadError() {
   );
 }
 
-class LoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override componentDidCatch(e: unknown) {
-    logLoadFailure(e);
-  }
-  override render() {
-    return this.state.failed ? <PageLoadError /> : this.props.children;
-  }
-}
-
 /**
- * A part of the shell whose code loads only after the shell's first frame,
- * when the part is first drawn: the pages of the stack (still built under the
- * splash, so their start-up work runs as before), the drawer and the map
- * page's sheets. Until then it draws nothing; a load that fails shows the
- * error in its place.
+ * A part of the shell whose code is fetched just after the shell's first
+ * frame, so the first frame does not wait for it and the part is ready by the
+ * time it is shown: the drawer and the map page's sheets. Until its code is
+ * there it draws nothing; a load that fails shows the error in its place.
  */
 export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(() => afterShellFirstFrame().then(load).then((c) => ({ default: c })));
-  return function Deferred(props: P) {
-    return (
-      <LoadBoundary>
-        <Suspense fallback={null}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadBoundary>
+  let loaded: ComponentType<P> | null = null;
+  let failed = false;
+  const ready = afterShellFirstFrame()
+    .then(load)
+    .then(
+      (c) => void (loaded = c),
+      (e: unknown) => {
+        failed = true;
+        logLoadFailure(e);
+      },
     );
+  return function Deferred(props: P) {
+    const [, redraw] = useState(0);
+    useEffect(() => {
+      if (loaded || failed) return;
+      let live = true;
+      void ready.then(() => live && redraw((n) => n + 1));
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failed) return <PageLoadError />;
+    return loaded ? createElement(loaded, props) : null;
   };
 }
