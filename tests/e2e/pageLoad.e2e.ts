@@ -21,4 +21,15 @@ describe('a screen whose code cannot be loaded', () => {
     expect(await page.locator('.shell-page[data-index="0"]').isVisible()).toBe(true);
   });
 
+  it('a sheet of the shell fetched after the first frame shows the red bar when opened; the rest works', async ({ launch }) => {
+    const { page, context, server } = await launch({ open: false });
+    await context.route(chunk('toolsSheet'), (r) => r.abort());
+    await page.goto(server.url + '/');
+    await pastSplash(page);
+    expect(await page.locator('.app-snackbar').count()).toBe(0);
+    await page.click('[data-testid="tools-button"]');
+    await expect.poll(() => page.locator('.app-snackbar-red').textContent()).toBe('The page could not be opened');
+    await page.click('.nav-item[data-page="3"]');
+    expect(await page.locator('.shell-page[data-index="3"]').isVisible()).toBe(true);
+  });
 });

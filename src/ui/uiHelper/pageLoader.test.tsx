@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-// Code loaded at a page's first opening: a failed load says so (a red bar for
-// a pushed page, the error in place for a part of the shell) instead of
-// leaving the screen blank, and the shell's parts wait for its first frame.
+// Code loaded at a page's first opening: a failed load says so in a red bar
+// instead of leaving the screen blank, and the shell's parts wait for its
+// first frame.
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -82,13 +82,16 @@ describe('a part of the shell loaded after its first frame', () => {
     expect(host.querySelector('[data-testid="part"]')?.textContent).toBe('radar');
   });
 
-  it('a part whose code cannot be loaded shows the error in its place', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('a part whose code cannot be loaded shows the error in a red bar when it is drawn', async () => {
     markShellFirstFrame();
     const Part = deferred<object>(chunkError);
+    await settle();
+    expect(bar()).toBeNull();
     await act(() => root.render(<Part />));
     await settle();
-    expect(host.querySelector('[role="alert"]')?.textContent).toBe('The page could not be opened');
+    expect(host.textContent).toBe('');
+    expect(bar()?.textContent).toBe('The page could not be opened');
+    expect(bar()?.className).toContain('app-snackbar-red');
     expect(fake.log.lines).toEqual(['Page load failed: Failed to fetch dynamically imported module: /assets/savesScreen-x.js']);
   });
 });

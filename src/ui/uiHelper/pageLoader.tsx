@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { lookup, useProvider } from '../../provider/registry';
+import { lookup } from '../../provider/registry';
 import { ThemeAnndLangugProvider } from '../../provider/ThemAndLangugeProvider';
 import { platform } from '../../platform';
 import { showSnackBar } from './snackbar';
@@ -13,6 +13,10 @@ function logLoadFailure(e: unknown): void {
   platform().log.debug(`Page load failed: ${e instanceof Error ? e.message : String(e)}`);
 }
 
+function showLoadFailure(): void {
+  showSnackBar(lookup(ThemeAnndLangugProvider).texts.pageLoadError, { colour: 'red' });
+}
+
 /**
  * Loads the code of a page at its opening. A load that fails leaves the screen
  * as it was, shows the error in a red bar and resolves with undefined.
@@ -22,7 +26,7 @@ export async function loadPage<M>(load: () => Promise<M>): Promise<M | undefined
     return await load();
   } catch (e) {
     logLoadFailure(e);
-    showSnackBar(lookup(ThemeAnndLangugProvider).texts.pageLoadError, { colour: 'red' });
+    showLoadFailure();
     return undefined;
   }
 }
@@ -40,20 +44,12 @@ export function afterShellFirstFrame(): Promise<void> {
   return shellFirstFrame;
 }
 
-function PageLoadError() {
-  const t = useProvider(ThemeAnndLangugProvider).texts;
-  return (
-    <div className="page-load-error" role="alert" data-testid="page-load-error">
-      {t.pageLoadError}
-    </div>
-  );
-}
-
 /**
  * A part of the shell whose code is fetched just after the shell's first
  * frame, so the first frame does not wait for it and the part is ready by the
- * time it is shown: the drawer and the map page's sheets. Until its code is
- * there it draws nothing; a load that fails shows the error in its place.
+ * time it is shown: the drawer, the tools sheet, the operation bar and the map
+ * page's sheets. Until its code is there it draws nothing; when its code
+ * cannot be loaded, drawing it shows the error in a red bar.
  */
 export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
@@ -70,14 +66,17 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
   return function Deferred(props: P) {
     const [, redraw] = useState(0);
     useEffect(() => {
-      if (loaded || failed) return;
+      if (loaded) return;
       let live = true;
-      void ready.then(() => live && redraw((n) => n + 1));
+      void ready.then(() => {
+        if (!live) return;
+        if (failed) showLoadFailure();
+        else redraw((n) => n + 1);
+      });
       return () => {
         live = false;
       };
     }, []);
-    if (failed) return <PageLoadError />;
     return loaded ? createElement(loaded, props) : null;
   };
 }
