@@ -28,8 +28,31 @@ function packagedAssetsPlugin(): Plugin {
   };
 }
 
+/**
+ * Capacitor loads a plugin's browser code on its first call. The plugins that
+ * start-up waits for (settings, device language, orientation) are fetched with
+ * the entry instead of one after another behind it; in the Android app, where
+ * the plugins are native, these are small local files.
+ */
+const startupPlugins = ['@capacitor/preferences', '@capacitor/device', '@capacitor/screen-orientation'];
+
+function preloadStartupPluginsPlugin(): Plugin {
+  return {
+    name: 'preload-startup-plugins',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.values(ctx.bundle ?? {})
+          .filter((c) => c.type === 'chunk' && startupPlugins.some((p) => c.facadeModuleId?.includes(`/node_modules/${p}/dist/esm/web.js`)))
+          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), packagedAssetsPlugin()],
+  plugins: [react(), packagedAssetsPlugin(), preloadStartupPluginsPlugin()],
   base: './',
   build: {
     outDir: 'dist',

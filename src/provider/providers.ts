@@ -21,16 +21,14 @@ import { ApiNeshan } from '../network/apiNeshan';
 import { ApiElevation } from '../network/apiElevation';
 import { ApiWheather } from '../network/apiWheather';
 import { MapCoordinator, mapEngines, type PointServices } from '../core/map/mapCoordinator';
-import { SavesScreenState, syncApiClient, type SavesUi } from './savesScreenState';
-import { SyncApi } from '../network/sync_api';
-import { FileReadWrith } from '../toolse/FileReadWrith';
-import type { AppLocalizations } from '../l10n/app_localizations';
 
 // The one place where state objects get what they use. Each registration
 // hands its object the device services (HTTP, files, log, preferences), the
 // build's settings and the other state objects it works with, when it is
 // made; the objects themselves never look anything up. A new state object is
-// registered here in the same way.
+// registered here in the same way. The saves screen's state, with the store
+// and the survey calls, is made in savesScreenRegistration, which loads with
+// the screen.
 
 /** The HTTP layer and the log of the service clients. */
 function serviceNet(): ServiceNet {
@@ -106,19 +104,5 @@ export function makeMapCoordinator(): MapCoordinator {
     services: providerPointServices,
     magnifier: () => lookup(MagnifireProvider),
     log: p.log,
-  });
-}
-
-/** The saves screen's state over the device's store, the survey calls and the signed-in phone. */
-export function makeSavesScreenState(ui: SavesUi, texts: () => AppLocalizations): SavesScreenState {
-  const p = platform();
-  const phone = () => SettingMyApp._instance.userPhone;
-  return new SavesScreenState({
-    ui,
-    texts,
-    store: new FileReadWrith({ files: p.files, preferences: p.preferences, log: (line) => p.log.debug(line) }),
-    api: syncApiClient({ baseUrl: config.appServer, http: p.http, log: p.log, reachability: p.reachability, phone }),
-    phone,
-    online: () => SyncApi.checkInternetConnection(p.reachability),
   });
 }

@@ -8,6 +8,7 @@ import { AppTheme, themeVariables } from './uiHelper/myTheme';
 import { MainWraper } from './mainWraper';
 import { appNavigator } from './uiHelper/navigator';
 import { useWatch } from '../provider/notifier';
+import { markShellFirstFrame } from './uiHelper/pageLoader';
 
 function useDeviceDark(): boolean {
   const [dark, setDark] = useState(() => platform().device.isDarkMode());
@@ -42,7 +43,10 @@ export function MyMaterialApp() {
   void state.texts;
 
   useEffect(() => {
-    requestAnimationFrame(() => ((globalThis as { __shellFirstFrame?: number }).__shellFirstFrame ??= performance.now()));
+    requestAnimationFrame(() => {
+      (globalThis as { __shellFirstFrame?: number }).__shellFirstFrame ??= performance.now();
+      markShellFirstFrame();
+    });
   }, []);
 
   useEffect(() => {

@@ -2,8 +2,7 @@ import { cardPosition } from '../toolse/coordinateCard';
 import { wholeMetreText } from '../toolse/numberText';
 import type { CoordinateItem, PointDetails } from '../toolse/types';
 import { converterPointDetails } from './uiHelper/pointDetails';
-import { openSaveScreenCordinate } from './uiHelper/butomShareCopySave';
-import { openPointShareSheet } from './uiHelper/pointShareSheet';
+import { openPointSavePage, openPointShare } from './lazyPages';
 
 // Save and Share of a converter card. Both hand on the point (latitude
 // clamped, longitude wrapped) and the UTM position of the decimal position as
@@ -20,11 +19,11 @@ export function converterCardDetails(item: CoordinateItem): PointDetails | null 
 /** Save: opens the point save page with the card's point details. */
 export function saveConverterItem(item: CoordinateItem): void {
   const details = converterCardDetails(item);
-  if (details) void openSaveScreenCordinate(details);
+  if (details) void openPointSavePage(details);
 }
 
 /** Share: opens the point share sheet without the address and elevation lines. */
 export function shareConverterItem(item: CoordinateItem): void {
   const details = converterCardDetails(item);
-  if (details) void openPointShareSheet(details);
+  if (details) void openPointShare(details);
 }

@@ -9,7 +9,6 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { cardLineParts, type CardLine } from '../toolse/coordinateCard';
 import type { CoordinateItem } from '../toolse/types';
 import { itemLabels, type CoordinateListState } from './coordinateList/coordinateListState';
-import { DbsPage, DigitalCordinatePage, FilePage, UtmPage } from './coordinateList/entryPages';
 import { VirtualList } from './coordinateList/virtualList';
 import { FullListPage } from './coordinateList/fullListPage';
 import { blurOutsideFields, EntryPager } from './coordinateList/entryPager';
@@ -17,7 +16,16 @@ import { converterHost } from './convertCordinateScreen';
 import { saveConverterItem, shareConverterItem } from './converterCardActions';
 import { showDialog } from './uiHelper/dialogs';
 import { appNavigator } from './uiHelper/navigator';
+import { deferred } from './uiHelper/pageLoader';
 import '../theme/converter.css';
+
+// The page is built with the shell; its four entry forms are fetched just
+// after the shell's first frame, while the splash still covers the pages.
+const entryPages = () => import('./coordinateList/entryPages');
+const DigitalCordinatePage = deferred(() => entryPages().then((m) => m.DigitalCordinatePage));
+const UtmPage = deferred(() => entryPages().then((m) => m.UtmPage));
+const DbsPage = deferred(() => entryPages().then((m) => m.DbsPage));
+const FilePage = deferred(() => entryPages().then((m) => m.FilePage));
 
 /** Height of one card row in the result lists, margins included. */
 const CARD_ROW = 156;

@@ -22,25 +22,29 @@ import { toolsActions } from './toolsActions';
 import { MagnifierActions } from './magnifierActions';
 import { MagnifierColumn, MagnifierOverlay } from './magnifierView';
 import { _showPermissionDialog } from './shellDialogs';
-import { ButomShettMap, sheetOpenHeight } from './uiHelper/buttomShettMap';
+import { sheetOpenHeight } from './uiHelper/sheetHeights';
 import { CreatFloatButton } from './uiHelper/floatButton';
-import { MapLayersSheet } from './uiHelper/mapLayersSheet';
-import { drawerMenuId } from './uiHelper/myDrawer';
+import { drawerMenuId } from './uiHelper/drawerMenuId';
 import { showLoadingDialog } from './uiHelper/loadingDialog';
 import { showSnackBar } from './uiHelper/snackbar';
-import { openInsertCordinate } from './insertCordinat';
-import { InsertCordinateHandoff } from './insertCoordinateHandoff';
+import type { InsertCordinateHandoff } from './insertCoordinateHandoff';
 import { MainWraperProvider } from '../provider/mainWraperProvider';
 import { platform } from '../platform';
 import { useLocale } from '../l10n/useTexts';
 import { MapUnits } from './mapUnits';
 import { TrackPanelActions } from './trackPanelActions';
-import { openSavePaymayesh } from './savePaymayesh';
+import { openEntryScreen, openSurveySavePage } from './lazyPages';
 import { showDialog } from './uiHelper/dialogs';
-import { PointStrip } from './uiHelper/pointStrip';
-import { TrackGPS } from './uiHelper/trackPanel';
+import { deferred, loadPage } from './uiHelper/pageLoader';
 import '../theme/map.css';
 import '../theme/measure.css';
+
+// The map page's sheets and point strip are fetched just after the shell's
+// first frame.
+const ButomShettMap = deferred(() => import('./uiHelper/buttomShettMap').then((m) => m.ButomShettMap));
+const MapLayersSheet = deferred(() => import('./uiHelper/mapLayersSheet').then((m) => m.MapLayersSheet));
+const TrackGPS = deferred(() => import('./uiHelper/trackPanel').then((m) => m.TrackGPS));
+const PointStrip = deferred(() => import('./uiHelper/pointStrip').then((m) => m.PointStrip));
 
 /** The location permission is checked this long after the page starts. */
 export const permissionCheckDelayMs = 5000;
@@ -223,7 +227,7 @@ export function Homescreen() {
         texts: () => lookup(ThemeAnndLangugProvider).texts,
         showToastMessage: (text) => void platform().toast.show(text),
         confirmModeChange: () => confirmModeChange(),
-        openSurveySave: (survey) => void openSavePaymayesh(survey),
+        openSurveySave: (survey) => void openSurveySavePage(survey),
       }),
   );
   const language = useLocale().languageCode;
@@ -236,24 +240,26 @@ export function Homescreen() {
     void lookup(HomeScreenProvider).redrawMarkerNumbers(currentMapContext());
   }, [language]);
   const alive = useRef(true);
-  const [handoff] = useState(
-    () =>
-      new InsertCordinateHandoff({
-        coordinator,
-        state: lookup(HomeScreenProvider),
-        navigation: lookup(MainWraperProvider),
-        context: currentMapContext,
-        texts: () => lookup(ThemeAnndLangugProvider).texts,
-        showLoadingDialog,
-        showMessage: (text) => showSnackBar(text, { colour: 'red', floating: true }),
-        alive: () => alive.current,
-        log: (line) => platform().log.debug(line),
-      }),
-  );
+  // The hand-off of the entry screen's result loads with the screen.
+  const handoff = useRef<InsertCordinateHandoff | null>(null);
   // The entry screen is pushed and awaited; Back gives nothing and changes nothing.
   const openEntry = async () => {
-    const result = await openInsertCordinate();
-    if (result) await handoff.genrateInsertCoordinate(result);
+    const result = await openEntryScreen();
+    if (!result) return;
+    const m = await loadPage(() => import('./insertCoordinateHandoff'));
+    if (!m) return;
+    handoff.current ??= new m.InsertCordinateHandoff({
+      coordinator,
+      state: lookup(HomeScreenProvider),
+      navigation: lookup(MainWraperProvider),
+      context: currentMapContext,
+      texts: () => lookup(ThemeAnndLangugProvider).texts,
+      showLoadingDialog,
+      showMessage: (text) => showSnackBar(text, { colour: 'red', floating: true }),
+      alive: () => alive.current,
+      log: (line) => platform().log.debug(line),
+    });
+    await handoff.current.genrateInsertCoordinate(result);
   };
 
   useEffect(() => {

@@ -8,6 +8,7 @@ import type { MapCoordinator } from '../core/map/mapCoordinator';
 import type { MapContext } from '../core/map/mapRecords';
 import { MapEngineType } from '../core/map/mapTypes';
 import { foundPlaceZoom, type OpenSearch } from './toolsActions';
+import { loadPage } from './uiHelper/pageLoader';
 
 /** Shows the location-permission dialog; `onContinue` reruns the check (plain denial only). */
 export type PermissionDialog = (permanent: boolean, onContinue: () => void) => void;
@@ -23,7 +24,7 @@ export interface HomescreenActionsOptions {
 }
 
 /** The search screen growing as a circle from the search bar's corner. */
-export const openSearchWithReveal: OpenSearch = (bias) => import('./searchScreen').then((m) => m.openSearchScreen(bias, { reveal: true }));
+export const openSearchWithReveal: OpenSearch = async (bias) => (await loadPage(() => import('./searchScreen')))?.openSearchScreen(bias, { reveal: true });
 
 /**
  * What the map page does beside drawing: the location-permission check with

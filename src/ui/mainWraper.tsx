@@ -6,25 +6,23 @@ import { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import { platform } from '../platform';
 import { ButomNav } from './uiHelper/botomNavigation';
-import { MyDrawer } from './uiHelper/myDrawer';
 import { LottieExample } from './uiHelper/lotte';
 import { appNavigator } from './uiHelper/navigator';
 import { currentTheme, setCurrentTheme } from './uiHelper/currentTheme';
 import { Homescreen } from './homescreen';
 import { shellBack } from './shellBack';
 import { _showPermissionDialog, showDeleteAllDialog, showExitDialog } from './shellDialogs';
-import { CoordinateConverterPage } from './coordinateConverterPage';
-import { RadarScreen } from './radarScreen';
-import { CompassScreen } from './compassScreen';
 import type { ThemeData } from './uiHelper/myTheme';
 import { ButomnavigationProvider } from '../provider/butomNavigationProvider';
 import { currentMapContext } from './mapContext';
 import { isLocationPermissionGranted } from '../toolse/checkPermisition';
 import { MainWraperActions } from './mainWraperActions';
 import { openFindAddress } from './toolsActions';
-import { openSavePaymayesh } from './savePaymayesh';
-import { ToolsSheet } from './uiHelper/toolsSheet';
-import { OperationBar } from './uiHelper/operationBar';
+import { openSurveySavePage } from './lazyPages';
+import { CoordinateConverterPage } from './coordinateConverterPage';
+import { RadarScreen } from './radarScreen';
+import { CompassScreen } from './compassScreen';
+import { deferred, loadPage } from './uiHelper/pageLoader';
 import '../theme/measure.css';
 
 export const splashDelayMs = 100;
@@ -35,6 +33,13 @@ export async function onShellBack(): Promise<void> {
   const t = lookup(ThemeAnndLangugProvider).texts;
   await shellBack(lookup(MainWraperProvider), lookup(HomeScreenProvider), { deleteAll: () => showDeleteAllDialog(t), exit: () => showExitDialog(t) });
 }
+
+// The drawer, the tools sheet and the operation bar are fetched just after
+// the shell's first frame. The four pages are all built at the first frame, so
+// their start-up work runs under the splash.
+const MyDrawer = deferred(() => import('./uiHelper/myDrawer').then((m) => m.MyDrawer));
+const ToolsSheet = deferred(() => import('./uiHelper/toolsSheet').then((m) => m.ToolsSheet));
+const OperationBar = deferred(() => import('./uiHelper/operationBar').then((m) => m.OperationBar));
 
 function PageStack() {
   const pages = useProvider(Changepageprovider);
@@ -71,9 +76,11 @@ export function MainWraper({ theme }: { theme: ThemeData }) {
         showPermissionDialog: () => void _showPermissionDialog(lookup(ThemeAnndLangugProvider).texts),
         openSheet: () => setToolsOpen(true),
         closeSheet: () => setToolsOpen(false),
-        openSurveySave: (survey) => void openSavePaymayesh(survey),
+        openSurveySave: (survey) => void openSurveySavePage(survey),
         // The saves screen loads with its first opening.
-        openSaves: () => import('./savesScreen').then((m) => m.openSavesScreen()).then(() => undefined),
+        openSaves: async () => {
+          await (await loadPage(() => import('./savesScreen')))?.openSavesScreen();
+        },
         findAddress: openFindAddress,
       }),
   );

@@ -12,8 +12,7 @@ import {
   satellitePosition, type RadarFix, type RadarLine,
 } from '../toolse/radarRows';
 import { radarPointDetails } from './uiHelper/pointDetails';
-import { openSaveScreenCordinate } from './uiHelper/butomShareCopySave';
-import { openPointShareSheet } from './uiHelper/pointShareSheet';
+import { openPointSavePage, openPointShare } from './lazyPages';
 import { _showPermissionDialog } from './shellDialogs';
 import { RadarState } from './radarState';
 import '../theme/instruments.css';
@@ -134,7 +133,7 @@ export function RadarScreen() {
         <div className="radar-actions">
           <ActionButton icon={saveOutline} label={t.save} testId="radar-save" onClick={() => {
             const f = state.position;
-            if (f) void openSaveScreenCordinate(radarPointDetails(f));
+            if (f) void openPointSavePage(radarPointDetails(f));
           }} />
           <ActionButton icon={copyOutline} label={t.copy} testId="radar-copy" onClick={() => {
             const f = state.position;
@@ -142,7 +141,7 @@ export function RadarScreen() {
           }} />
           <ActionButton icon={shareSocialOutline} label={t.share} testId="radar-share" onClick={() => {
             const f = state.position;
-            if (f) void openPointShareSheet(radarSharePoint(f), radarShareOptions(f));
+            if (f) void openPointShare(radarSharePoint(f), radarShareOptions(f));
           }} />
         </div>
       </div>

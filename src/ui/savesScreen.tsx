@@ -7,7 +7,7 @@ import { lookup } from '../provider/registry';
 import { Changepageprovider } from '../provider/ChangePageProvider';
 import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
 import type { SavesScreenState } from '../provider/savesScreenState';
-import { makeSavesScreenState } from '../provider/providers';
+import { makeSavesScreenState } from '../provider/savesScreenRegistration';
 import { isRtl, type AppLocale } from '../l10n/locale';
 import { useLocale, useTexts } from '../l10n/useTexts';
 import type { AppLocalizations } from '../l10n/app_localizations';

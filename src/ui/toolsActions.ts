@@ -4,12 +4,13 @@ import { myPosition as appPosition, type MyPosition } from '../provider/myPositi
 import { GeoPoint } from '../toolse/types';
 import type { Location } from '../models/searchModel';
 import type { MapCoordinator } from '../core/map/mapCoordinator';
+import { loadPage } from './uiHelper/pageLoader';
 
 /** Opens the place search biased towards a point; resolves with the chosen place or nothing. */
 export type OpenSearch = (bias: GeoPoint) => Promise<Location | undefined>;
 
 /** The search screen as a new page, loaded when it is first opened. */
-export const openSearchPage: OpenSearch = (bias) => import('./searchScreen').then((m) => m.openSearchScreen(bias));
+export const openSearchPage: OpenSearch = async (bias) => (await loadPage(() => import('./searchScreen')))?.openSearchScreen(bias);
 
 /** The zoom a found place is shown at. */
 export const foundPlaceZoom = 17;

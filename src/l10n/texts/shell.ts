@@ -8,6 +8,7 @@ export const shellTexts = {
   navCompass: { en: 'Compass', fa: 'قطب نما' },
   exitApplication: { en: 'Exit Application ?', fa: 'خروج از برنامه؟' },
   deleteAllCoordinate: { en: 'Delete All Coordinate ?', fa: 'حذف همه مختصات ها ؟' },
+  pageLoadError: { en: 'The page could not be opened', fa: 'صفحه باز نشد' },
 } as const satisfies Texts;
 
 /** Texts shown in Persian whatever the app language. */

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { NativeSettings, AndroidSettings, IOSSettings } from 'capacitor-native-settings';
 import type { AppService, Unsubscribe } from '../types';
 import { config } from '../../config';
 import { native } from './native';
@@ -21,6 +20,8 @@ export class CapacitorAppService implements AppService {
   async openAppSettings() {
     recordCall('app.openSettings', null);
     if (!native()) return;
+    // The settings plugin loads with its first use.
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
     await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
   }
   private backHooked = false;

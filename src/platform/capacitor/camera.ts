@@ -1,10 +1,13 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import type { CameraService, TakenPhoto } from '../types';
+
+// The camera plugin loads with the first save page that uses it.
+const camera = () => import('@capacitor/camera');
 
 export class CapacitorCamera implements CameraService {
   async takePhoto(source: 'camera' | 'gallery'): Promise<TakenPhoto | null> {
     try {
+      const { Camera, CameraDirection, CameraResultType, CameraSource } = await camera();
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         // A file (its path and a URL), not the bytes across the bridge.
@@ -25,6 +28,7 @@ export class CapacitorCamera implements CameraService {
   async requestStoragePermission(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
     try {
+      const { Camera } = await camera();
       await Camera.requestPermissions({ permissions: ['photos'] });
     } catch {
       /* the answer is not used */

@@ -1,12 +1,14 @@
-import { Clipboard } from '@capacitor/clipboard';
 import type { ClipboardService } from '../types';
 import { native } from './native';
 import { recordCall } from './record';
 
+// The plugin (used on the device only) loads with the first copy or paste.
+const plugin = async () => (await import('@capacitor/clipboard')).Clipboard;
+
 export class CapacitorClipboard implements ClipboardService {
   async writeText(text: string) {
     try {
-      if (native()) await Clipboard.write({ string: text });
+      if (native()) await (await plugin()).write({ string: text });
       else await navigator.clipboard.writeText(text);
       recordCall('clipboard.write', text);
       return true;
@@ -16,7 +18,7 @@ export class CapacitorClipboard implements ClipboardService {
   }
   async readText() {
     try {
-      return native() ? (await Clipboard.read()).value : await navigator.clipboard.readText();
+      return native() ? (await (await plugin()).read()).value : await navigator.clipboard.readText();
     } catch {
       return '';
     }

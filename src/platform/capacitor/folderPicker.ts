@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { ByteSink, ByteSource, FolderPickerService } from '../types';
-import { recordCall } from './record';
+import { recordCall, recordOnly } from './record';
 import { fromBase64, toBase64 } from './base64';
 import { chooseFile } from './pickers';
 import { startDownload } from './download';
@@ -113,7 +113,7 @@ async function loadHandle(key: string): Promise<DirHandleLike | null> {
 }
 
 function showUrl(url: string): void {
-  if (!(globalThis as { __recordOnly?: boolean }).__recordOnly) window.open(url, '_blank', 'noopener');
+  if (!recordOnly()) window.open(url, '_blank', 'noopener');
 }
 
 export class BrowserFolderPicker implements FolderPickerService {

@@ -2,9 +2,9 @@
 // web forms (or plain browser APIs) in Chromium. One file per service; this
 // file only puts them together.
 import type { Platform } from '../index';
+import type { FilesService, FolderPickerService } from '../types';
 import { config } from '../../config';
 import { CapacitorPreferences } from './preferences';
-import { CapacitorFiles } from './files';
 import { CapacitorLocation } from './location';
 import { OrientationHeading } from './heading';
 import { CapacitorClipboard } from './clipboard';
@@ -18,20 +18,26 @@ import { HttpReachability } from './reachability';
 import { InputPickers } from './pickers';
 import { CapacitorCamera } from './camera';
 import { CapacitorNativeMap } from './nativeMap';
-import { createFolderPicker } from './folderPicker';
+import { onFirstUse, type MethodList } from './onFirstUse';
 import { NoSmsListener } from './sms';
 import { ConsoleLog } from './log';
 
-export { CapacitorPreferences, CapacitorFiles, CapacitorLocation, OrientationHeading, CapacitorClipboard, CapacitorShare };
+export { CapacitorPreferences, CapacitorLocation, OrientationHeading, CapacitorClipboard, CapacitorShare };
 export { CapacitorToast, CapacitorLauncher, CapacitorDevice, CapacitorAppService, CapacitorHttpService, HttpReachability };
 export { InputPickers, CapacitorCamera, CapacitorNativeMap, NoSmsListener, ConsoleLog };
 export { FetchHttp } from './http';
+
+const fileMethods: MethodList<FilesService> = {
+  documentsPath: true, exists: true, stat: true, readText: true, writeText: true, readBytes: true, writeBytes: true, appendBytes: true,
+  rename: true, mkdir: true, list: true, listRecursive: true, delete: true, copy: true, copyIn: true, displayUrl: true,
+};
+const folderPickerMethods: MethodList<FolderPickerService> = { pickFolder: true, createFile: true, exists: true, openFile: true, pickFile: true };
 
 export function createCapacitorPlatform(): Platform {
   const http = new CapacitorHttpService();
   return {
     preferences: new CapacitorPreferences(),
-    files: new CapacitorFiles(),
+    files: onFirstUse(() => import('./files').then((m) => new m.CapacitorFiles()), fileMethods),
     location: new CapacitorLocation(),
     heading: new OrientationHeading(),
     clipboard: new CapacitorClipboard(),
@@ -43,7 +49,7 @@ export function createCapacitorPlatform(): Platform {
     http,
     reachability: new HttpReachability(http, config.reachabilityUrl),
     pickers: new InputPickers(),
-    folders: createFolderPicker(),
+    folders: onFirstUse(() => import('./folderPicker').then((m) => m.createFolderPicker()), folderPickerMethods),
     camera: new CapacitorCamera(),
     nativeMap: new CapacitorNativeMap(),
     sms: new NoSmsListener(),

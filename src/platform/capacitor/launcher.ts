@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { LauncherService } from '../types';
 import { native } from './native';
-import { recordCall } from './record';
+import { recordCall, recordOnly } from './record';
 
 export class CapacitorLauncher implements LauncherService {
   async canOpen(url: string) {
@@ -17,7 +17,7 @@ export class CapacitorLauncher implements LauncherService {
     try {
       if (!native()) {
         if (!/^(https?:|tel:|sms:|mailto:)/i.test(url)) return false;
-        if (!(globalThis as { __recordOnly?: boolean }).__recordOnly) window.open(url, '_blank', 'noopener');
+        if (!recordOnly()) window.open(url, '_blank', 'noopener');
         return true;
       }
       return (await AppLauncher.openUrl({ url })).completed;

@@ -14,9 +14,9 @@ import { askAdress, copyWithSnackBar, retryElevation } from './pointSheetRequest
 import { knownAddress } from './pointDetails';
 import { ButomShareCopySave } from './butomShareCopySave';
 import { WidgetWheather } from './widgetWheather';
+import { sheetOpenHeight } from './sheetHeights';
 
 /** Heights of the sheet as parts of the screen: where it opens, and how far it can be dragged. */
-export const sheetOpenHeight = 0.35;
 const OPEN = sheetOpenHeight;
 const LOWEST = 0.3;
 const HIGHEST = 1;

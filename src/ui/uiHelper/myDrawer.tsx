@@ -12,16 +12,18 @@ import { Convert } from '../../toolse/convert';
 import { en_US, fa_IR } from '../../l10n/locale';
 import { signInButtonText } from '../../l10n/texts/account';
 import { showDialog } from './dialogs';
+import { loadPage } from './pageLoader';
+import { drawerMenuId } from './drawerMenuId';
 import { _MyDrawerState } from './myDrawerState';
 import type { ThemeData } from './myTheme';
 import '../../theme/account.css';
 
-export const drawerMenuId = 'main-drawer';
+export { drawerMenuId };
 
 /** Pages the drawer opens; loaded when first opened. */
 async function openPage(load: () => Promise<() => Promise<unknown>>): Promise<void> {
-  const open = await load();
-  void open();
+  const open = await loadPage(load);
+  if (open) void open();
   void menuController.close(drawerMenuId);
 }
 const openLogin = () => openPage(async () => (await import('../sign_in_Screen')).openLoginPage);

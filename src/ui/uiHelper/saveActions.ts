@@ -1,5 +1,5 @@
 import { platform, type TakenPhoto } from '../../platform';
-import { FileReadWrith, type PhotoFile } from '../../toolse/FileReadWrith';
+import type { PhotoFile } from '../../toolse/FileReadWrith';
 import { pointFileName, surveyFileName } from '../../toolse/saveNames';
 import { OprationMap, SaveCordinateState, type GeoPoint, type PointDetails } from '../../toolse/types';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -22,6 +22,16 @@ export const pageEffects: SaveEffects = {
   now: () => new Date(),
 };
 
+/** The device's store, loaded with the first save; null when its code cannot be loaded. */
+async function loadStore() {
+  try {
+    return new (await import('../../toolse/FileReadWrith')).FileReadWrith();
+  } catch (e) {
+    platform().log.debug(`Store load failed: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
 type PointTexts = Pick<AppLocalizations, 'provideNameAndImage' | 'saveCoordinateTitle' | 'coordinateAlreadyExists' | 'errorSavingFile'>;
 type SurveyTexts = Pick<AppLocalizations, 'provideName' | 'savePaymayeshDone' | 'paymayeshAlreadyExists' | 'errorSavingFile'>;
 
@@ -34,7 +44,8 @@ export async function _saveLocation(
     fx.snack(t.provideNameAndImage, 'red');
     return null;
   }
-  const answer = await new FileReadWrith().saveLocation(details, pointFileName(details.Latitude, details.Longitude), trimmed, photo);
+  const store = await loadStore();
+  const answer = store ? await store.saveLocation(details, pointFileName(details.Latitude, details.Longitude), trimmed, photo) : SaveCordinateState.faild;
   if (answer === SaveCordinateState.save) {
     fx.close();
     fx.snack(t.saveCoordinateTitle, 'green');
@@ -61,7 +72,8 @@ export async function _savePaymesh(
     fx.snack(t.provideName, 'red');
     return null;
   }
-  const answer = await new FileReadWrith().savePaymayesh(survey.points, surveyFileName(fx.now()), trimmed, survey.opration, survey.description, photo);
+  const store = await loadStore();
+  const answer = store ? await store.savePaymayesh(survey.points, surveyFileName(fx.now()), trimmed, survey.opration, survey.description, photo) : SaveCordinateState.faild;
   if (answer === SaveCordinateState.save) {
     fx.snack(t.savePaymayeshDone, 'green');
     if (survey.opration === OprationMap.track) await fx.wait(1000);

@@ -16,6 +16,7 @@ import { Convert } from '../../toolse/convert';
 import { weatherDate, weatherTime, weatherValues } from '../../toolse/weatherTexts';
 import { AppBackground } from './app_background';
 import { appNavigator } from './navigator';
+import { loadPage } from './pageLoader';
 import { internetFaildSnackbar } from './pointSheetRequests';
 import '../../theme/instruments.css';
 
@@ -133,8 +134,8 @@ export function WheatherStates({ completed, testId }: { completed: (data: Weathe
 
 /** Opens the weather page, sliding in from the side. */
 export async function openWeatherScreen(): Promise<void> {
-  const { WeatherScreen } = await import('../weatherScreen');
-  await appNavigator.push(() => <WeatherScreen />);
+  const m = await loadPage(() => import('../weatherScreen'));
+  if (m) await appNavigator.push(() => <m.WeatherScreen />);
 }
 
 /** The card's details: date, place, conditions, sun row, values and "More". */

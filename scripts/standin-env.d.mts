@@ -1,0 +1,2 @@
+/** Build settings that point every service at the local stand-in. */
+export declare const standInEnv: Record<string, string>;
