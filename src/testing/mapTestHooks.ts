@@ -62,6 +62,12 @@ const mapHooks = {
     s.updatePolygon(1, context);
     return { points: s.listCordinate.length, markers: s.multiMarker.size, area: s.area };
   },
+  /** The pins the tile map has drawn on its canvas, in the order they were added (page coordinates). */
+  drawnPins: async () => {
+    const { pinLayerIn } = await import('../core/map/leaflet/pinCanvasLayer');
+    const container = document.querySelector<HTMLElement>('[data-testid="map-view"] .leaflet-container');
+    return (container && pinLayerIn(container)?.drawnPins()) || [];
+  },
   /** A scripted pan round a circle with a zoom step in and out; the gaps between frames, ms. */
   panAndZoom: (frames: number, zoom: number) =>
     timeFrames(
