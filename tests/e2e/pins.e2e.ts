@@ -85,12 +85,12 @@ async function drawnPins(page: Page) {
 }
 
 describe('pins drawn on the tile map', () => {
-  it.each([
+  it.for([
     // The numbered picture (96 × 128) fills the 40 × 40 box: about 37 pixels of it are opaque across.
     { name: 'the numbered pin of a measured point', tool: 'distance' as const, kind: 'numbered', width: [35, 39], height: [37, 40] },
     // The plain picture (60 × 100) fitted into 58 × 58 keeps its shape: about 32 across, 56 high.
     { name: 'the plain pin of a selected point', tool: null, kind: 'plain', width: [30, 35], height: [54, 58] },
-  ])('$name stands with its tip on the tapped point, its picture at full size', async ({ launch, tool, kind, width, height }) => {
+  ])('$name stands with its tip on the tapped point, its picture at full size', async ({ tool, kind, width, height }, { launch }) => {
     const { page } = await launch({ prefs: { map_engine: 'tesselMap' } });
     await pastSplash(page);
     await page.locator('[data-testid="map-view"] img.leaflet-tile-loaded').first().waitFor();
