@@ -147,6 +147,7 @@ console.log(`${pins} numbered pins: ${pinMs.toFixed(1)} ms, ${painter.paints.len
     const ms = await hook(page, 'handOff', op, N);
     const drawTask = await longestTask(page);
     const pins = (await hook(page, 'drawnPins')).length;
+    await longestTask(page, 200);
     worstRatio = Math.max(worstRatio, ms / ref);
     worstHandoffTask = Math.max(worstHandoffTask, drawTask);
     console.log(`  ${label.padEnd(14)} drawn in ${ms.toFixed(0)} ms (${pins} pins), plain Leaflet canvas page ${ref.toFixed(0)} ms: ratio ${(ms / ref).toFixed(2)}; longest task ${task(drawTask)}`);
@@ -154,6 +155,7 @@ console.log(`${pins} numbered pins: ${pinMs.toFixed(1)} ms, ${painter.paints.len
     if (op === 'pins') {
       // A tap on a pin in view: the camera flies to it and its point is selected.
       const pin = (await hook(page, 'drawnPins')).find((p) => p.box.left > 20 && p.box.left < 340 && p.box.top > 150 && p.box.top < 600)!;
+      await longestTask(page, 200); // not the test hook's own work
       await page.mouse.click(pin.box.left + pin.box.width / 2, pin.box.top + 14);
       await page.waitForSelector('[data-testid="point-sheet"]');
       const t = await longestTask(page);
@@ -165,6 +167,7 @@ console.log(`${pins} numbered pins: ${pinMs.toFixed(1)} ms, ${painter.paints.len
     } else {
       const count = () => page.evaluate(() => document.querySelector('[data-testid="strip-count"]')?.textContent ?? '');
       const before = await count();
+      await longestTask(page, 200); // not the test hook's own work
       await page.mouse.click(200, 320);
       await page.waitForFunction((b) => (document.querySelector('[data-testid="strip-count"]')?.textContent ?? '') !== b, before);
       const tap = await longestTask(page);

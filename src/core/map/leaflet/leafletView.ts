@@ -140,6 +140,7 @@ export class LeafletView {
         (m) => m.onTap(),
       );
       this.pins.addTo(this.map);
+      this.pins.preload([markerNumberAsset, markerSimpleAsset]);
       this.markers = new MarkerSync(this.pinSink(this.pins));
     } else {
       this.pins = null;

@@ -75,7 +75,7 @@ export class PinCanvasLayer<K> extends L.Layer {
     void document.fonts?.load(`700 16px ${FONT_FAMILY}`).then(
       () => {
         this.textOffsets.clear();
-        this.schedule(true);
+        if (this.stack.size > 0) this.schedule(true);
       },
       () => undefined,
     );
@@ -212,12 +212,27 @@ export class PinCanvasLayer<K> extends L.Layer {
     ctx.textAlign = 'center';
     ctx.textBaseline = 'alphabetic';
     ctx.direction = 'ltr';
-    let font = '';
-    for (const p of pins) {
+    // Top to bottom, the pins in view; one standing on the very pixel of a pin
+    // above it in the stack, with the same box, is hidden by it and skipped
+    // (thousands of points seen from afar fall on a few pixels).
+    const shown: StackedPin<K>[] = [];
+    const taken = new Set<number>();
+    for (let i = pins.length - 1; i >= 0; i--) {
+      const p = pins[i];
       const x = p.x - ox;
       const y = p.y - oy;
       const r = p.look.hit;
       if (x + r.left + r.width < 0 || y + r.top + r.height < 0 || x + r.left > width || y + r.top > height) continue;
+      const spot = (x * 8192 + y) * 4 + (p.look.kind === 'plain' ? 1 : 0);
+      if (taken.has(spot)) continue;
+      taken.add(spot);
+      shown.push(p);
+    }
+    let font = '';
+    for (let i = shown.length - 1; i >= 0; i--) {
+      const p = shown[i];
+      const x = p.x - ox;
+      const y = p.y - oy;
       const look = p.look;
       const img = this.scaledPicture(look.picture, look.image, ratio);
       if (img) ctx.drawImage(img, x + look.image.left, y + look.image.top, look.image.width, look.image.height);
@@ -242,20 +257,30 @@ export class PinCanvasLayer<K> extends L.Layer {
     return d;
   }
 
-  /** The picture at its drawn size in device pixels, once loaded; loading starts on the first ask. */
-  private scaledPicture(path: string, rect: PinRect, ratio: number): CanvasImageSource | null {
+  /** Starts loading pictures before any pin shows them, so the first drawing of many pins is the only one. */
+  preload(paths: readonly string[]): void {
+    for (const path of paths) this.picture(path);
+  }
+
+  private picture(path: string): Picture {
     let pic = this.pictures.get(path);
     if (!pic) {
       const image = new Image();
       const p: Picture = { image, ready: false, scaled: new Map() };
       image.onload = () => {
         p.ready = true;
-        this.schedule(true);
+        if (this.stack.size > 0) this.schedule(true);
       };
       image.src = path;
       this.pictures.set(path, p);
       pic = p;
     }
+    return pic;
+  }
+
+  /** The picture at its drawn size in device pixels, once loaded; loading starts on the first ask. */
+  private scaledPicture(path: string, rect: PinRect, ratio: number): CanvasImageSource | null {
+    const pic = this.picture(path);
     if (!pic.ready) return null;
     const w = Math.max(1, Math.round(rect.width * ratio));
     const h = Math.max(1, Math.round(rect.height * ratio));
