@@ -181,7 +181,10 @@ export class LeafletView {
   setContent(content: MapContent): void {
     this.polygons.sync(content.polygons);
     this.polylines.sync(content.polylines);
-    this.markers.sync(content.markers);
+    // The pin canvas takes the pins' changes at its next drawing.
+    const markers = content.markers;
+    if (this.pins) this.pins.defer(() => this.markers.sync(markers));
+    else this.markers.sync(markers);
   }
 
   /** The polygons drawn in place: a changed area gets new points, not a new layer. */

@@ -47,6 +47,8 @@ export class PinCanvasLayer<K> extends L.Layer {
   private readonly pictures = new Map<string, Picture>();
   private readonly textOffsets = new Map<string, number>();
   private frame = 0;
+  /** A change of the pins waiting for the next drawing (or a tap, or a test's look). */
+  private pending: (() => void) | null = null;
   /** Where the canvas was last drawn: its top left (layer pixels), the zoom, the size. */
   private drawnAt: { min: L.Point; zoom: number; center: L.LatLng; size: L.Point; pane: L.Point } | null = null;
 
@@ -99,14 +101,31 @@ export class PinCanvasLayer<K> extends L.Layer {
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
     return {
-      viewreset: () => this.redraw(),
+      // Drawn again before the next frame is painted.
+      viewreset: () => this.schedule(true),
       zoom: () => this.followZoom(this._map.getCenter(), this._map.getZoom()),
       zoomanim: (e) => this.followZoom((e as L.ZoomAnimEvent).center, (e as L.ZoomAnimEvent).zoom),
       move: () => this.schedule(false),
-      moveend: () => this.redraw(),
-      zoomend: () => this.redraw(),
-      resize: () => this.redraw(),
+      moveend: () => this.schedule(true),
+      zoomend: () => this.schedule(true),
+      resize: () => this.schedule(true),
     };
+  }
+
+  /**
+   * Runs `change` (a change of the pins) at the next drawing, or before a
+   * tap is matched; a later call replaces a change not yet run, so several
+   * changes within one frame cost one.
+   */
+  defer(change: () => void): void {
+    this.pending = change;
+    this.schedule(true);
+  }
+
+  private flush(): void {
+    const change = this.pending;
+    this.pending = null;
+    change?.();
   }
 
   addPin(key: K, latitude: number, longitude: number, look: PinLook): void {
@@ -133,6 +152,7 @@ export class PinCanvasLayer<K> extends L.Layer {
   pinAt(point: L.Point): StackedPin<K> | null {
     const map = this._map;
     if (!map) return null;
+    this.flush();
     const zoom = map.getZoom();
     const world = map.containerPointToLayerPoint(point).add(map.getPixelOrigin());
     return this.stack.hitTest(world.x, world.y, zoom, (lat, lng) => map.project([lat, lng], zoom));
@@ -186,6 +206,10 @@ export class PinCanvasLayer<K> extends L.Layer {
     const map = this._map;
     const canvas = this.canvas;
     if (!map || !canvas) return;
+    this.flush();
+    // The change may have asked for another drawing: this is it.
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
     const size = map.getSize();
     const min = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
     const width = Math.round(size.x * (1 + 2 * PADDING));
@@ -200,7 +224,6 @@ export class PinCanvasLayer<K> extends L.Layer {
     }
     const zoom = map.getZoom();
     this.drawnAt = { min, zoom, center: map.getCenter(), size, pane: this.panePos() };
-    const pins = this.stack.layout(zoom, (lat, lng) => map.project([lat, lng], zoom));
     const ctx = this.ctx;
     if (!ctx) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -212,25 +235,9 @@ export class PinCanvasLayer<K> extends L.Layer {
     ctx.textAlign = 'center';
     ctx.textBaseline = 'alphabetic';
     ctx.direction = 'ltr';
-    // Top to bottom, the pins in view; one standing on the very pixel of a pin
-    // above it in the stack, with the same box, is hidden by it and skipped
-    // (thousands of points seen from afar fall on a few pixels).
-    const shown: StackedPin<K>[] = [];
-    const taken = new Set<number>();
-    for (let i = pins.length - 1; i >= 0; i--) {
-      const p = pins[i];
-      const x = p.x - ox;
-      const y = p.y - oy;
-      const r = p.look.hit;
-      if (x + r.left + r.width < 0 || y + r.top + r.height < 0 || x + r.left > width || y + r.top > height) continue;
-      const spot = (x * 8192 + y) * 4 + (p.look.kind === 'plain' ? 1 : 0);
-      if (taken.has(spot)) continue;
-      taken.add(spot);
-      shown.push(p);
-    }
+    const shown = this.stack.inView(ox, oy, width, height, zoom, (lat, lng) => map.project([lat, lng], zoom));
     let font = '';
-    for (let i = shown.length - 1; i >= 0; i--) {
-      const p = shown[i];
+    for (const p of shown) {
       const x = p.x - ox;
       const y = p.y - oy;
       const look = p.look;
@@ -304,7 +311,7 @@ export class PinCanvasLayer<K> extends L.Layer {
   drawnPins(): DrawnPin[] {
     const map = this._map;
     if (!map) return [];
-    if (this.frame || !this.drawnAt) this.redraw();
+    if (this.frame || this.pending || !this.drawnAt) this.redraw();
     const zoom = map.getZoom();
     const pins = [...this.stack.layout(zoom, (lat, lng) => map.project([lat, lng], zoom))].sort((a, b) => a.seq - b.seq);
     const rect = map.getContainer().getBoundingClientRect();

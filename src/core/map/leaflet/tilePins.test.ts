@@ -66,6 +66,34 @@ describe('which drawn pin a tap lands on', () => {
   });
 });
 
+describe('the pins drawn in a view', () => {
+  const keys = (s: PinStack<string>, left: number, top: number, width: number, height: number) => s.inView(left, top, width, height, 10, project).map((p) => p.key);
+
+  it('leaves out a pin hidden on the very pixel of a pin above it, but not one a pixel away or of the other kind', () => {
+    const s = stack([['a', 0, 0], ['b', 0, 0], ['c', 0, 0.001], ['p1', 0, 0], ['d', 0, 0]]);
+    // "a" and "b" lie under "d"; "c" stands a pixel to the right; the plain pin differs in shape.
+    expect(keys(s, -100, -100, 200, 200)).toEqual(['c', 'p1', 'd']);
+  });
+
+  it('leaves out pins whose pictures lie wholly outside the view', () => {
+    // Pins at x = 0, 100 and 300 pixels; the view spans x 50..250.
+    const s = stack([['a', 0, 0], ['b', 0, 0.1], ['c', 0, 0.3]]);
+    expect(keys(s, 50, -100, 200, 200)).toEqual(['b']);
+    // A picture reaching 20 pixels left of its point still shows at the view's right edge.
+    expect(keys(s, -300, -100, 281, 200)).toEqual(['a']);
+  });
+
+  it('draws 5,000 points seen from afar, all within a few pixels, as the few pins that show', () => {
+    const s = new PinStack<number>();
+    for (let i = 0; i < 5000; i++) s.add(i, 0.001 * Math.sin(i), 0.001 * Math.cos(i), numbered);
+    const shown = s.inView(-100, -100, 200, 200, 10, project);
+    expect(shown.length).toBeLessThan(10);
+    // The pin on top of the whole stack is drawn, and drawn last.
+    const top = s.layout(10, project).at(-1)!;
+    expect(shown.at(-1)).toBe(top);
+  });
+});
+
 describe('the pins\' pictures around their point', () => {
   it('the numbered picture fills the 40 × 40 box standing on the point, the number in its head', () => {
     expect(numbered.image).toEqual({ left: -20, top: -40, width: 40, height: 40 });

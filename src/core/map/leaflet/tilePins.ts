@@ -152,6 +152,30 @@ export class PinStack<K> {
     return this.ordered;
   }
 
+  /**
+   * The pins to draw within a rectangle (world pixels), bottom to top. A pin
+   * standing on the very pixel of a pin of the same kind above it is hidden
+   * by it and left out: thousands of points seen from afar fall on a few
+   * pixels.
+   */
+  inView(left: number, top: number, width: number, height: number, zoom: number, project: (latitude: number, longitude: number) => { x: number; y: number }): StackedPin<K>[] {
+    const pins = this.layout(zoom, project);
+    const shown: StackedPin<K>[] = [];
+    const taken = new Set<string>();
+    for (let i = pins.length - 1; i >= 0; i--) {
+      const p = pins[i];
+      const r = p.look.hit;
+      const x = p.x - left;
+      const y = p.y - top;
+      if (x + r.left + r.width < 0 || y + r.top + r.height < 0 || x + r.left > width || y + r.top > height) continue;
+      const spot = `${p.x},${p.y},${p.look.kind}`;
+      if (taken.has(spot)) continue;
+      taken.add(spot);
+      shown.push(p);
+    }
+    return shown.reverse();
+  }
+
   /** The topmost pin whose tap area holds the point (world pixels at `zoom`), or null. */
   hitTest(x: number, y: number, zoom: number, project: (latitude: number, longitude: number) => { x: number; y: number }): StackedPin<K> | null {
     const pins = this.layout(zoom, project);
