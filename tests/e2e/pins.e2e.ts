@@ -120,4 +120,37 @@ describe('pins drawn on the tile map', () => {
       expect(Math.abs(pin.head!.x - x)).toBeLessThanOrEqual(1);
     }
   });
+
+  it('a pin comes back into view while the map is still being dragged', async ({ launch }) => {
+    const { page } = await launch({ prefs: { map_engine: 'tesselMap' } });
+    await pastSplash(page);
+    await page.locator('[data-testid="map-view"] img.leaflet-tile-loaded').first().waitFor();
+    await page.click(byId('tools-button'));
+    await page.click(byId('tool-distance'));
+    await page.waitForSelector(byId('tools-sheet'), { state: 'detached' });
+    await page.mouse.click(170, 420);
+    await expect.poll(async () => (await drawnPins(page)).length).toBe(1);
+    const tipNear = async (x: number, y: number) => {
+      const m = await measurePin(page, x, y);
+      return m ? [Math.round(m.tipX), Math.round(m.tipY)] : null;
+    };
+    // The tip, as measured above, a pixel over the point.
+    await expect.poll(() => tipNear(170, 420)).toEqual([170, 419]);
+    const drag = async (from: number, to: number, release: boolean) => {
+      await page.mouse.move(from, 600);
+      await page.mouse.down();
+      await page.mouse.move(to, 600, { steps: 20 });
+      // Held still before the release, so the map does not glide on.
+      await page.waitForTimeout(150);
+      if (release) await page.mouse.up();
+    };
+    // Out of view to the right, well past the canvas's margin: the view is drawn again without it.
+    await drag(20, 380, true);
+    await expect.poll(async () => (await drawnPins(page)).map((p) => Math.round(p.x))).toEqual([530]);
+    // Back, the finger still down: the pin shows on its point again.
+    await drag(380, 20, false);
+    await expect.poll(() => tipNear(170, 420)).toEqual([170, 419]);
+    await page.mouse.up();
+    await expect.poll(() => tipNear(170, 420)).toEqual([170, 419]);
+  });
 });

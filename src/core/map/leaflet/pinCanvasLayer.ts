@@ -50,7 +50,7 @@ export class PinCanvasLayer<K> extends L.Layer {
   /** A change of the pins waiting for the next drawing (or a tap, or a test's look). */
   private pending: (() => void) | null = null;
   /** Where the canvas was last drawn: its top left (layer pixels), the zoom, the size. */
-  private drawnAt: { min: L.Point; zoom: number; center: L.LatLng; size: L.Point; pane: L.Point } | null = null;
+  private drawnAt: { min: L.Point; zoom: number; center: L.LatLng; size: L.Point } | null = null;
 
   constructor(
     private readonly idOf: (key: K) => string,
@@ -173,18 +173,28 @@ export class PinCanvasLayer<K> extends L.Layer {
     if (e.type === 'click') this.onTap(pin.key);
   };
 
-  /** Draws at the next frame; with `changed` false only when the view moved since the last drawing. */
+  /**
+   * Draws at the next frame; with `changed` false (the view is being
+   * dragged) only once the view has left the drawn canvas, which moves with
+   * the map and reaches beyond the view on every side.
+   */
   private schedule(changed: boolean): void {
     if (changed) this.drawnAt = null;
     if (this.frame || !this._map) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
-      if (!this.drawnAt || !this.drawnAt.pane.equals(this.panePos())) this.redraw();
+      if (!this.covered()) this.redraw();
     });
   }
 
-  private panePos(): L.Point {
-    return this._map.containerPointToLayerPoint([0, 0]);
+  /** Whether the last drawing still covers the whole view. */
+  private covered(): boolean {
+    const at = this.drawnAt;
+    const map = this._map;
+    if (!at || !map || at.zoom !== map.getZoom() || !at.size.equals(map.getSize())) return false;
+    const view = map.containerPointToLayerPoint([0, 0]);
+    const reach = at.size.multiplyBy(1 + 2 * PADDING);
+    return view.x >= at.min.x && view.y >= at.min.y && view.x + at.size.x <= at.min.x + reach.x && view.y + at.size.y <= at.min.y + reach.y;
   }
 
   /** While the map zooms, the drawn canvas is scaled with it until it is drawn again. */
@@ -223,7 +233,7 @@ export class PinCanvasLayer<K> extends L.Layer {
       canvas.style.height = `${height}px`;
     }
     const zoom = map.getZoom();
-    this.drawnAt = { min, zoom, center: map.getCenter(), size, pane: this.panePos() };
+    this.drawnAt = { min, zoom, center: map.getCenter(), size };
     const ctx = this.ctx;
     if (!ctx) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
