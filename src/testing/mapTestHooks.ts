@@ -11,12 +11,24 @@ import { MarkerFactory } from '../core/map/helpers/markerFactory';
 import { platform } from '../platform';
 import { GeoPoint, OprationMap } from '../toolse/types';
 import { toolsActions } from '../ui/toolsActions';
+import { InsertCordinateHandoff } from '../ui/insertCoordinateHandoff';
+import { showLoadingDialog } from '../ui/uiHelper/loadingDialog';
+import { MainWraperProvider } from '../provider/mainWraperProvider';
+import type { CoordinateItem } from '../toolse/types';
 
 /** A ring of n points around (35.7, 51.4), about 10 km across. */
 function ring(n: number): GeoPoint[] {
   return Array.from({ length: n }, (_, i) => {
     const a = (2 * Math.PI * i) / n;
     return new GeoPoint(35.7 + 0.045 * Math.sin(a), 51.4 + 0.055 * Math.cos(a));
+  });
+}
+
+/** Resolves after `n` more frames have been drawn. */
+function frames(n: number): Promise<void> {
+  return new Promise((resolve) => {
+    const step = () => (n-- <= 0 ? resolve() : requestAnimationFrame(step));
+    step();
   });
 }
 
@@ -61,6 +73,37 @@ const mapHooks = {
     for (const m of markers) s.insertMultiMarker(m);
     s.updatePolygon(1, context);
     return { points: s.listCordinate.length, markers: s.multiMarker.size, area: s.area };
+  },
+  /** The pins the tile map has drawn on its canvas, in the order they were added (page coordinates). */
+  drawnPins: async () => {
+    const { pinLayerIn } = await import('../core/map/leaflet/pinCanvasLayer');
+    const container = document.querySelector<HTMLElement>('[data-testid="map-view"] .leaflet-container');
+    return (container && pinLayerIn(container)?.drawnPins()) || [];
+  },
+  /**
+   * Hands a ring of `n` typed points to the map as the entry screen does, as
+   * numbered pins, a distance line or an area; the milliseconds until the
+   * map has drawn it (two frames after the hand-off ends).
+   */
+  handOff: async (opration: 'pins' | 'masafat' | 'masahat', n: number) => {
+    const coordinator = toolsActions.mapPage;
+    if (!coordinator) throw new Error('The map page is not mounted');
+    const handoff = new InsertCordinateHandoff({
+      coordinator,
+      state: lookup(HomeScreenProvider),
+      navigation: lookup(MainWraperProvider),
+      context: currentMapContext,
+      texts: () => lookup(ThemeAnndLangugProvider).texts,
+      showLoadingDialog,
+      showMessage: () => undefined,
+      alive: () => true,
+      log: () => undefined,
+    });
+    const data: CoordinateItem[] = ring(n).map((p) => ({ format: 'Decimal Degrees', value: `Lat: ${p.latitude}, Long: ${p.longitude}`, ltln: `Lat: ${p.latitude.toFixed(6)}, Long: ${p.longitude.toFixed(6)}` }));
+    const t0 = performance.now();
+    await handoff.genrateInsertCoordinate({ opration: OprationMap[opration], data });
+    await frames(2);
+    return performance.now() - t0;
   },
   /** A scripted pan round a circle with a zoom step in and out; the gaps between frames, ms. */
   panAndZoom: (frames: number, zoom: number) =>

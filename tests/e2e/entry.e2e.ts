@@ -2,6 +2,13 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { it, pastSplash, pressBack, withTestHooks, testHooksReady } from './harness';
 import type { EntryTestHooks } from '../../src/testing/entryTestHooks';
+import type { MapTestHooks } from '../../src/testing/mapTestHooks';
+
+/** The numbered pins the tile map drew, in the order they were added. */
+async function numberedPins(page: Page) {
+  await testHooksReady(page, 'map');
+  return (await withTestHooks(page, 'map', (h: MapTestHooks) => h.drawnPins())).filter((p) => p.kind === 'numbered');
+}
 
 const screen = '[data-page-name="InsertCordinate"]';
 const decimalPage = `${screen} .entry-page[data-page="0"]`;
@@ -61,16 +68,18 @@ describe('the coordinate entry screen hands a typed list to the map', () => {
     expect(s.markers).toEqual(['1', '2', '3']);
     expect(s.items.map((i) => i.value)).toEqual(['Lat: 35.7, Long: 51.4', 'Lat: 35.71, Long: 51.4', 'Lat: 35.71, Long: 51.41']);
     expect(s.navigationVisible).toBe(true);
-    await expect.poll(() => page.locator('[data-testid="map-view"] .tile-marker-numbered').count()).toBe(3);
+    await expect.poll(async () => (await numberedPins(page)).length).toBe(3);
     // On pin 1 (to the pixel), the zoom kept.
     const camera = async () => (await page.getAttribute('[data-testid="map-view"]', 'data-camera'))!.split(',').map(Number);
     await expect.poll(async () => Math.abs((await camera())[0] - 35.7) < 0.002).toBe(true);
     const [lat, lon, zoom] = await camera();
     expect([lat, lon, zoom].map((x) => Math.round(x * 100) / 100)).toEqual([35.7, 51.4, 14]);
-    await page.locator('[data-testid="map-view"] .tile-marker-numbered').nth(1).click();
+    // A tap on the second pin's head, where the canvas drew it.
+    const second = (await numberedPins(page))[1].box;
+    await page.mouse.click(second.left + second.width / 2, second.top + 14);
     await page.waitForSelector('[data-testid="point-sheet"][data-point="35.71,51.4"]');
     expect(await page.getAttribute('[data-testid="map-view"]', 'data-camera')).toBe('35.71,51.4,19');
-    expect(await page.locator('[data-testid="map-view"] .tile-marker-numbered').count()).toBe(3);
+    expect(await numberedPins(page)).toHaveLength(3);
   });
 
   it('as a distance line with its measure, the bottom bar giving way to the operation bar', async ({ launch }) => {

@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { it, pastSplash, positionKnown, sheet } from './harness';
+import { it, pastSplash, positionKnown, sheet, testHooksReady, withTestHooks } from './harness';
+import type { MapTestHooks } from '../../src/testing/mapTestHooks';
 
 const here = { latitude: 35.7, longitude: 51.4 };
 const lens = '[data-testid="magnifier-map"]';
@@ -94,7 +95,8 @@ describe('the magnifier', () => {
     const second = await camera(page);
     await page.click('[data-testid="button-addlocation"]');
     await expect.poll(() => page.locator('[data-testid="strip-count"]').textContent()).toContain('2');
-    expect(await page.locator('[data-testid="map-view"] .tile-marker-numbered').count()).toBe(2);
+    await testHooksReady(page, 'map');
+    expect((await withTestHooks(page, 'map', (h: MapTestHooks) => h.drawnPins())).filter((p) => p.kind === 'numbered')).toHaveLength(2);
     expect(await page.locator('[data-testid="map-view"] path.map-polyline').count()).toBe(1);
     // No point sheet: the points measure, they are not selected.
     expect(await page.locator(sheet).count()).toBe(0);

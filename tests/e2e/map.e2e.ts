@@ -1,6 +1,14 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { it, pastSplash, positionKnown } from './harness';
+import { it, pastSplash, positionKnown, testHooksReady, withTestHooks } from './harness';
+import type { MapTestHooks } from '../../src/testing/mapTestHooks';
+
+/** The plain pin the tile map drew (its 40 × 40 marker box, page coordinates), or null. */
+async function plainPin(page: Page) {
+  await testHooksReady(page, 'map');
+  const pins = await withTestHooks(page, 'map', (h: MapTestHooks) => h.drawnPins());
+  return pins.find((p) => p.kind === 'plain')?.box ?? null;
+}
 
 const loadedTiles = (page: Page) => page.locator('[data-testid="map-view"] img.leaflet-tile-loaded');
 
@@ -116,13 +124,13 @@ describe('the map on the home page', () => {
     await pastSplash(page);
     await loadedTiles(page).first().waitFor();
     await page.mouse.click(200, 380);
-    await page.waitForSelector('[data-testid="map-view"] .tile-marker-plain');
-    const box = await page.locator('[data-testid="map-view"] .tile-marker-plain').boundingBox();
-    expect(Math.abs(box!.x + box!.width / 2 - 200)).toBeLessThanOrEqual(1);
-    expect(Math.abs(box!.y + box!.height - 380)).toBeLessThanOrEqual(1);
+    await expect.poll(() => plainPin(page)).not.toBeNull();
+    const box = await plainPin(page);
+    expect(Math.abs(box!.left + box!.width / 2 - 200)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box!.top + box!.height - 380)).toBeLessThanOrEqual(1);
     await page.locator('.nav-caption', { hasText: 'Radar' }).click();
     await page.locator('.nav-caption', { hasText: 'Map' }).click();
     await page.mouse.click(100, 300);
-    await expect.poll(() => page.locator('[data-testid="map-view"] .tile-marker-plain').boundingBox().then((b) => b && Math.round(b.x + b.width / 2))).toBe(100);
+    await expect.poll(() => plainPin(page).then((b) => b && Math.round(b.left + b.width / 2))).toBe(100);
   });
 });

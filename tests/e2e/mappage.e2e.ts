@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { it, pastSplash, recordedCalls, alertShown, answerAlert, pressBack, positionKnown, selectDevicePosition, sheet, clipboardWrites as clipboard } from './harness';
+import { it, pastSplash, recordedCalls, alertShown, answerAlert, pressBack, positionKnown, selectDevicePosition, sheet, clipboardWrites as clipboard, testHooksReady, withTestHooks } from './harness';
+import type { MapTestHooks } from '../../src/testing/mapTestHooks';
 import { fakeAddress, fakeElevation } from '../../server/routes/services';
 import { ddToUtm } from '../../src/toolse/utm';
 
@@ -71,7 +72,8 @@ describe('the map page and the point sheet', () => {
     expect(server.state.serviceRequests.some((r) => r.service === 'neshanReverse')).toBe(false);
     await page.click(`${sheet} [data-testid="sheet-close"]`);
     await page.waitForSelector(sheet, { state: 'detached' });
-    expect(await page.locator('[data-testid="map-view"] .tile-marker-plain').count()).toBe(0);
+    await testHooksReady(page, 'map');
+    expect((await withTestHooks(page, 'map', (h: MapTestHooks) => h.drawnPins())).filter((p) => p.kind === 'plain')).toHaveLength(0);
   });
 
   it('the elevation row goes from a spinner to its value', async ({ launch }) => {

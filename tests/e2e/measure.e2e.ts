@@ -205,7 +205,7 @@ describe('numbered pins and the language', () => {
     await pastSplash(page, true);
     await startFromTools(page, 'distance');
     await tapMap(page, square.slice(0, 2));
-    const numbers = () => page.locator('.tile-marker-number').allTextContents();
+    const numbers = async () => (await mapHook(page, 'drawnPins')).filter((p) => p.kind === 'numbered').map((p) => p.text);
     expect(await numbers()).toEqual(['۱', '۲']);
     await mapHook(page, 'changeLanguage', 'en');
     await tick(page);

@@ -10,9 +10,14 @@ import type { AppLocale } from '../../../l10n/locale';
 import type { MapContent, MapMarker, MapPolygon, MapPolyline } from '../mapRecords';
 import type { TileLoader } from '../tileLoader';
 import { markerNumberAsset, markerSimpleAsset } from '../helpers/customMarker';
+import { MarkerSync, ShapeSync, polygonStyle, polylineStyle, type MarkerSink, type ShapeSink } from '../contentSync';
+import { PinCanvasLayer } from './pinCanvasLayer';
+import { numberedPinLook, plainPinLook, type PinLook } from './tilePins';
 
 /** Tile map background, shown where no tile is drawn yet. */
 export const TILE_MAP_BACKGROUND = '#E0E0E0';
+/** Pixel size of the plain pin's picture (its box is fitted to it). */
+const MARKER_SIMPLE_SIZE = { width: 60, height: 100 } as const;
 const WORLD: L.LatLngBoundsLiteral = [[-90, -180], [90, 180]];
 
 /**
@@ -79,10 +84,6 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i]);
-}
-
 const latLng = (p: GeoPoint): L.LatLngTuple => [p.latitude, p.longitude];
 
 /**
@@ -100,7 +101,10 @@ export class LeafletView {
   private readonly polylineLayer = L.layerGroup();
   private readonly markerLayer = L.layerGroup();
   private readonly locationLayer = L.layerGroup();
-  private last: { markers: readonly MapMarker[]; polylines: readonly MapPolyline[]; polygons: readonly MapPolygon[] } = { markers: [], polylines: [], polygons: [] };
+  private readonly pins: PinCanvasLayer<MapMarker> | null;
+  private readonly markers: MarkerSync;
+  private readonly polylines = new ShapeSync<MapPolyline>(this.polylineSink(), polylineStyle);
+  private readonly polygons = new ShapeSync<MapPolygon>(this.polygonSink(), polygonStyle);
 
   constructor(element: HTMLElement, private readonly o: LeafletViewOptions) {
     element.style.background = TILE_MAP_BACKGROUND;
@@ -130,6 +134,18 @@ export class LeafletView {
     this.polygonLayer.addTo(this.map);
     this.polylineLayer.addTo(this.map);
     this.markerLayer.addTo(this.map);
+    if (o.markerStyle === 'tile') {
+      this.pins = new PinCanvasLayer<MapMarker>(
+        (m) => m.id,
+        (m) => m.onTap(),
+      );
+      this.pins.addTo(this.map);
+      this.pins.preload([markerNumberAsset, markerSimpleAsset]);
+      this.markers = new MarkerSync(this.pinSink(this.pins));
+    } else {
+      this.pins = null;
+      this.markers = new MarkerSync(this.iconMarkerSink());
+    }
     this.map.on('click', this.onClick);
     this.map.on('move', this.onMoveEvent);
   }
@@ -163,11 +179,21 @@ export class LeafletView {
   }
 
   setContent(content: MapContent): void {
-    if (!sameList(content.polygons, this.last.polygons)) {
-      this.polygonLayer.clearLayers();
-      for (const p of content.polygons) {
-        if (!p.visible) continue;
-        const layer = L.polygon(p.points.map(latLng), {
+    this.polygons.sync(content.polygons);
+    this.polylines.sync(content.polylines);
+    // The pin canvas takes the pins' changes at its next drawing.
+    const markers = content.markers;
+    if (this.pins) this.pins.defer(() => this.markers.sync(markers));
+    else this.markers.sync(markers);
+  }
+
+  /** The polygons drawn in place: a changed area gets new points, not a new layer. */
+  private polygonSink(): ShapeSink<MapPolygon> {
+    const drawn = new Map<MapPolygon, { layer: L.Polygon; shape: MapPolygon }>();
+    const add = (p: MapPolygon) => {
+      const entry = {
+        shape: p,
+        layer: L.polygon(p.points.map(latLng), {
           color: p.strokeColor,
           weight: p.strokeWidth,
           fillColor: p.fillColor,
@@ -175,39 +201,111 @@ export class LeafletView {
           interactive: p.consumeTapEvents,
           bubblingMouseEvents: !p.consumeTapEvents,
           className: 'map-polygon',
-        });
-        layer.on('click', () => p.onTap());
-        this.polygonLayer.addLayer(layer);
-      }
-    }
-    if (!sameList(content.polylines, this.last.polylines)) {
-      this.polylineLayer.clearLayers();
-      for (const l of content.polylines) {
-        if (!l.visible) continue;
-        this.polylineLayer.addLayer(
-          L.polyline(l.points.map(latLng), { color: l.color, weight: 3, lineCap: 'butt', lineJoin: 'miter', interactive: false, className: 'map-polyline' }),
+        }),
+      };
+      // The tap runs the action of the record drawn now.
+      entry.layer.on('click', () => entry.shape.onTap());
+      this.polygonLayer.addLayer(entry.layer);
+      drawn.set(p, entry);
+    };
+    const remove = (p: MapPolygon) => {
+      const entry = drawn.get(p);
+      if (entry) this.polygonLayer.removeLayer(entry.layer);
+      drawn.delete(p);
+    };
+    return {
+      add,
+      remove,
+      update: (from, to, change) => {
+        const entry = drawn.get(from);
+        if (!entry || from.consumeTapEvents !== to.consumeTapEvents) {
+          remove(from);
+          add(to);
+          return;
+        }
+        drawn.delete(from);
+        drawn.set(to, entry);
+        entry.shape = to;
+        if (change.style) entry.layer.setStyle({ color: to.strokeColor, weight: to.strokeWidth, fillColor: to.fillColor });
+        if (change.points) entry.layer.setLatLngs(to.points.map(latLng));
+      },
+    };
+  }
+
+  private polylineSink(): ShapeSink<MapPolyline> {
+    const drawn = new Map<MapPolyline, L.Polyline>();
+    return {
+      add: (l) => {
+        const layer = L.polyline(l.points.map(latLng), { color: l.color, weight: 3, lineCap: 'butt', lineJoin: 'miter', interactive: false, className: 'map-polyline' });
+        this.polylineLayer.addLayer(layer);
+        drawn.set(l, layer);
+      },
+      remove: (l) => {
+        const layer = drawn.get(l);
+        if (layer) this.polylineLayer.removeLayer(layer);
+        drawn.delete(l);
+      },
+      update: (from, to, change) => {
+        const layer = drawn.get(from);
+        if (!layer) return;
+        drawn.delete(from);
+        drawn.set(to, layer);
+        if (change.style) layer.setStyle({ color: to.color });
+        if (change.points) layer.setLatLngs(to.points.map(latLng));
+      },
+    };
+  }
+
+  /** The tile map's pins, drawn on the canvas layer from their identifiers. */
+  private pinSink(pins: PinCanvasLayer<MapMarker>): MarkerSink {
+    return {
+      add: (m) => pins.addPin(m, m.position.latitude, m.position.longitude, this.pinLook(m)),
+      remove: (m) => pins.removePin(m),
+      update: (from, to) => pins.replacePin(from, to, to.position.latitude, to.position.longitude, this.pinLook(to)),
+    };
+  }
+
+  /**
+   * The tile map draws its pins itself: a whole-number identifier on the
+   * numbered pin, in the language's digits; anything else as the plain pin.
+   */
+  private pinLook(m: MapMarker): PinLook {
+    if (parseInteger(m.id) === null) return plainPinLook(markerSimpleAsset, MARKER_SIMPLE_SIZE.width, MARKER_SIMPLE_SIZE.height);
+    return numberedPinLook(markerNumberAsset, this.o.locale ? Convert.convertText(m.id, this.o.locale()) : m.id);
+  }
+
+  /** The native stand-in's markers: one element each, showing the marker's own picture. */
+  private iconMarkerSink(): MarkerSink {
+    const drawn = new Map<MapMarker, L.Marker>();
+    const add = (m: MapMarker) => {
+      const marker = L.marker(latLng(m.position), { icon: this.icon(m), keyboard: false, bubblingMouseEvents: false, riseOnHover: false });
+      // A tap on a pin runs its action, as on the native view.
+      marker.on('click', () => m.onTap());
+      this.markerLayer.addLayer(marker);
+      drawn.set(m, marker);
+      // The native stand-in shows a numbered pin's picture once it is drawn.
+      const icon = m.icon;
+      if (icon.kind === 'numbered') {
+        icon.render().then(
+          (png) => drawn.get(m) === marker && marker.setIcon(this.pngIcon(png, icon.width, icon.height, m)),
+          () => undefined,
         );
       }
-    }
-    if (!sameList(content.markers, this.last.markers)) {
-      this.markerLayer.clearLayers();
-      for (const m of content.markers) {
-        if (!m.visible) continue;
-        const marker = L.marker(latLng(m.position), { icon: this.icon(m), keyboard: false, bubblingMouseEvents: false, riseOnHover: false });
-        // A tap on a pin runs its action, as on the native view.
-        marker.on('click', () => m.onTap());
-        this.markerLayer.addLayer(marker);
-        // The native stand-in shows a numbered pin's picture once it is drawn.
-        const icon = m.icon;
-        if (this.o.markerStyle === 'icon' && icon.kind === 'numbered') {
-          icon.render().then(
-            (png) => this.markerLayer.hasLayer(marker) && marker.setIcon(this.pngIcon(png, icon.width, icon.height, m)),
-            () => undefined,
-          );
-        }
-      }
-    }
-    this.last = { markers: [...content.markers], polylines: [...content.polylines], polygons: [...content.polygons] };
+    };
+    const remove = (m: MapMarker) => {
+      const marker = drawn.get(m);
+      if (marker) this.markerLayer.removeLayer(marker);
+      drawn.delete(m);
+    };
+    return {
+      add,
+      remove,
+      // A new record may bring a new picture and a new tap action: its own element.
+      update: (from, to) => {
+        remove(from);
+        add(to);
+      },
+    };
   }
 
   /** A rendered picture (drawn at twice its logical size) as a Leaflet icon. */
@@ -218,16 +316,15 @@ export class LeafletView {
   }
 
   private icon(m: MapMarker): L.Icon | L.DivIcon {
-    if (this.o.markerStyle === 'icon' && m.icon.kind !== 'numbered') {
-      if (m.icon.kind === 'png') return this.pngIcon(m.icon.png, m.icon.width, m.icon.height, m);
+    if (m.icon.kind === 'png') return this.pngIcon(m.icon.png, m.icon.width, m.icon.height, m);
+    if (m.icon.kind === 'asset') {
       const { width: w, height: h } = m.icon;
       return L.icon({ iconUrl: m.icon.path, iconSize: [w, h], iconAnchor: [w * m.anchor.x, h * m.anchor.y], className: 'map-marker', attribution: m.id });
     }
-    // The tile map draws its pins itself: a whole-number identifier on the
-    // numbered pin, anything else as the plain pin; bottom centre on the point.
+    // Until its picture is rendered, a numbered pin shows as the tile map draws it.
     const whole = parseInteger(m.id) !== null;
     const html = whole
-      ? `<img src="${markerNumberAsset}" width="40" height="40" alt=""><span class="tile-marker-number" dir="ltr">${escapeHtml(this.o.locale ? Convert.convertText(m.id, this.o.locale()) : m.id)}</span>`
+      ? `<img src="${markerNumberAsset}" width="40" height="40" alt=""><span class="tile-marker-number" dir="ltr">${escapeHtml(m.id)}</span>`
       : `<img class="tile-marker-simple" src="${markerSimpleAsset}" width="58" height="58" alt="">`;
     return L.divIcon({ html, className: whole ? 'tile-marker tile-marker-numbered' : 'tile-marker tile-marker-plain', iconSize: [40, 40], iconAnchor: [20, 40] });
   }
