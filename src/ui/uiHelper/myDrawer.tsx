@@ -202,6 +202,8 @@ export function MyDrawer({ theme }: { theme: ThemeData }) {
     <IonMenu
       menuId={drawerMenuId}
       contentId="shell-content"
+      // Opened by its button only: a drag from the screen's edge pans the map.
+      swipeGesture={false}
       className="my-drawer"
       style={{ '--width': '300px', '--background': theme.scaffoldBackground } as React.CSSProperties}
       data-theme={theme.mode}
