@@ -7,7 +7,7 @@ import { unzipSync, zipSync } from 'fflate';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, MemorySource, type FakePlatform } from '../../platform/fake';
 import { BackupRestore, backupFileName } from './backup';
-import { entryTarget } from './zipArchive';
+import { defaultZipLimits, entryTarget, extractZip, readZipDirectory, ZipEntryTooLarge } from './zipArchive';
 
 function installed(tool: string): boolean {
   const found = spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
@@ -231,6 +231,15 @@ describe('restore', () => {
     expect(s.lastRestoreRefusal).toBe('entryTooLarge');
     expect(tree(root)).toEqual(before);
     expect([...fake.files.nodes.keys()].filter((p) => p.includes('SaveRestoring'))).toEqual([]);
+  });
+
+  it('unpacking stops at the cap even when the entry\'s declared size got past the directory check', async () => {
+    const src = new MemorySource('b.zip', declaring('/a.json', new Uint8Array(17 * MB), 1000));
+    const entries = await readZipDirectory(src, defaultZipLimits);
+    entries[0].size = 100 * MB;
+    await fake.files.mkdir(`${docs}/t`);
+    await expect(extractZip(src, entries, fake.files, `${docs}/t`)).rejects.toBeInstanceOf(ZipEntryTooLarge);
+    expect(await fake.files.exists(`${docs}/t/a.json`)).toBe(false);
   });
 
   it('a photo over the records\' cap but within its own is restored', async () => {
