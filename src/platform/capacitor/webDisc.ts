@@ -226,9 +226,7 @@ export class WebDisc {
     return this.inWriteTransaction((store, fail) => {
       const known = new Map<string, IDBRequest<DiscEntry | undefined>>();
       const ask = (key: string) => {
-        let req = known.get(key);
-        if (!req) known.set(key, (req = store.get(key) as IDBRequest<DiscEntry | undefined>));
-        return req;
+        if (!known.has(key)) known.set(key, store.get(key) as IDBRequest<DiscEntry | undefined>);
       };
       /** The folders above a path, nearest first, down to the top of the plugin's directory. */
       const foldersOf = (path: string) => {
@@ -236,11 +234,12 @@ export class WebDisc {
         for (let at = path.lastIndexOf('/'); at > 0 && path.lastIndexOf('/', at - 1) > 0; at = path.lastIndexOf('/', at - 1)) out.push(path.slice(0, at));
         return out;
       };
-      let last: IDBRequest | null = null;
       for (const item of items) {
-        last = ask(item.path);
-        for (const f of foldersOf(item.path)) last = ask(f);
+        ask(item.path);
+        for (const f of foldersOf(item.path)) ask(f);
       }
+      // The request made last (a map keeps the order of insertion).
+      const last = [...known.values()].pop();
       if (!last) return;
       // Requests on one store answer in order: when the last has, all have.
       last.onsuccess = () => {
