@@ -214,10 +214,17 @@ describe('restore on the browser files layer', () => {
     const { page } = await launch();
     await ready(page);
     await hooks(page, (h, t) => h.write(t), tree);
-    await restoreWith(page, zipSync({ '/Cordinate': new Uint8Array([1]), '/Cordinate/LatLng/1.0-2.0.json': new TextEncoder().encode('{}') }));
-    await page.waitForSelector('.app-toast-red:has-text("Error restor")');
-    expect(await hooks(page, (h) => h.tree())).toEqual(tree);
-    expect(await stagingEntries(page)).toEqual([]);
+    // A small entry below the file (written with others) and a large one (written on its own).
+    const below = [
+      { '/Cordinate': new Uint8Array([1]), '/Cordinate/LatLng/1.0-2.0.json': new TextEncoder().encode('{}') },
+      { '/Cordinate': new Uint8Array([1]), '/Cordinate/img/1.jpg': new Uint8Array(Buffer.from(noise(300_000, 3), 'base64')) },
+    ];
+    for (const [n, entries] of below.entries()) {
+      await restoreWith(page, zipSync(entries));
+      await page.waitForFunction((count) => document.querySelectorAll('.app-toast-red').length > 0 && (globalThis as { __logLines?: string[] }).__logLines!.filter((l) => l.startsWith('Save: خطا در بازیابی')).length === count, n + 1);
+      expect(await hooks(page, (h) => h.tree())).toEqual(tree);
+      expect(await stagingEntries(page)).toEqual([]);
+    }
     const other = { '/Cordinate/LatLng/1.0-2.0.json': Buffer.from('{"name":"b"}').toString('base64') };
     await restoreWith(page, zipOf(other));
     await page.waitForSelector('.app-toast-green:has-text("Restore Succssful")');
