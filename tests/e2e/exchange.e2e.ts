@@ -215,7 +215,7 @@ describe('restore on the browser files layer', () => {
     await ready(page);
     await hooks(page, (h, t) => h.write(t), tree);
     // A small entry below the file (written with others) and a large one (written on its own).
-    const below = [
+    const below: Record<string, Uint8Array>[] = [
       { '/Cordinate': new Uint8Array([1]), '/Cordinate/LatLng/1.0-2.0.json': new TextEncoder().encode('{}') },
       { '/Cordinate': new Uint8Array([1]), '/Cordinate/img/1.jpg': new Uint8Array(Buffer.from(noise(300_000, 3), 'base64')) },
     ];

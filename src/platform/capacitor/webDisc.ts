@@ -21,6 +21,8 @@ const DB_VERSION = 1;
 const STORE = 'FileStorage';
 /** Most reads served by one transaction. */
 const READ_GROUP = 100;
+/** Entries a tree move reads and writes at once. */
+const MOVE_SLICE = 500;
 
 function promised<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -191,27 +193,38 @@ export class WebDisc {
   /**
    * Moves an entry and everything below it to another path in one
    * transaction, keeping their times. `to` must not exist and its folder must
-   * be a folder (or the top of the plugin's directory).
+   * be a folder (or the top of the plugin's directory). The entries below go
+   * in slices, each answered in a task of its own, so that a large tree does
+   * not hold the page.
    */
   moveTree(from: string, to: string): Promise<void> {
     return this.inWriteTransaction((store, fail) => {
       const parent = to.slice(0, to.lastIndexOf('/'));
       const top = parent.lastIndexOf('/') <= 0;
+      const below = IDBKeyRange.bound(from + '/', from + '/\uffff');
+      const moved = (e: DiscEntry): DiscEntry => {
+        const path = to + e.path.slice(from.length);
+        return { ...e, path, folder: path.slice(0, path.lastIndexOf('/')) };
+      };
+      const moveSlice = (range: IDBKeyRange) => {
+        const req = store.getAll(range, MOVE_SLICE) as IDBRequest<DiscEntry[]>;
+        req.onsuccess = () => {
+          for (const e of req.result) store.put(moved(e));
+          if (req.result.length === MOVE_SLICE) moveSlice(IDBKeyRange.bound(req.result[MOVE_SLICE - 1].path, from + '/\uffff', true));
+          else store.delete(below);
+        };
+      };
       const here = store.get(from) as IDBRequest<DiscEntry | undefined>;
       const there = store.get(to) as IDBRequest<DiscEntry | undefined>;
-      const folder = top ? null : (store.get(parent) as IDBRequest<DiscEntry | undefined>);
-      const below = store.getAll(IDBKeyRange.bound(from + '/', from + '/\uffff')) as IDBRequest<DiscEntry[]>;
-      below.onsuccess = () => {
+      const folder = store.get(top ? to : parent) as IDBRequest<DiscEntry | undefined>;
+      folder.onsuccess = () => {
         if (here.result === undefined) return fail(new Error(`Does not exist: ${from}`));
         if (to.startsWith(from + '/')) return fail(new Error(`Cannot move a folder into itself: ${to}`));
         if (there.result !== undefined) return fail(new Error(`Exists: ${to}`));
-        if (folder && folder.result?.type !== 'directory') return fail(new Error(`Not a folder: ${parent}`));
+        if (!top && folder.result?.type !== 'directory') return fail(new Error(`Not a folder: ${parent}`));
         store.delete(from);
-        store.delete(IDBKeyRange.bound(from + '/', from + '/\uffff'));
-        for (const e of [here.result, ...below.result]) {
-          const path = to + e.path.slice(from.length);
-          store.put({ ...e, path, folder: path.slice(0, path.lastIndexOf('/')) });
-        }
+        store.put(moved(here.result));
+        moveSlice(below);
       };
     });
   }

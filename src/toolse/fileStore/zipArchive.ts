@@ -248,7 +248,7 @@ const INFLATE_STEP = 4 * 1024;
 const BUDGET_MS = 25;
 /** Entries up to this size are gathered and written together, one batch after the other. */
 const SMALL_ENTRY = 256 * 1024;
-const BATCH_FILES = 250;
+const BATCH_FILES = 100;
 const BATCH_BYTES = 2 * 1024 * 1024;
 
 const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
