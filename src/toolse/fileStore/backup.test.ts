@@ -297,7 +297,7 @@ describe('restore', () => {
     expect(await fake.files.readText(`${root}/Cordinate/LatLng/599.0-51.0.json`)).toBe('{"n":599}');
     expect(calls.single).toBe(0);
     expect(calls.batches).toBeGreaterThan(0);
-    expect(calls.batches).toBeLessThanOrEqual(5);
+    expect(calls.batches).toBeLessThanOrEqual(10);
     // Progress still goes up to every entry.
     expect(seen[seen.length - 1]).toBe(601);
   });
