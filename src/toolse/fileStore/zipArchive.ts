@@ -242,8 +242,16 @@ export interface ExtractResult {
   skipped: string[];
 }
 
-/** Compressed bytes handed to the inflater at once: at most about 4 MB come out of them. */
+/**
+ * Compressed bytes handed to the inflater at once. Deflate grows a byte by
+ * at most about a thousand times, so the small step bounds what one call can
+ * put out (some 4 MB); data that has shown an ordinary ratio goes in larger
+ * steps, which spare the inflater's fixed cost per call.
+ */
 const INFLATE_STEP = 4 * 1024;
+const INFLATE_STEP_ORDINARY = 32 * 1024;
+/** Most bytes out per byte in that still count as ordinary data. */
+const ORDINARY_RATIO = 16;
 /** Time the unpacking may hold the thread before it lets other work run. */
 const BUDGET_MS = 25;
 /** Entries up to this size are gathered and written together, one batch after the other. */
@@ -383,14 +391,18 @@ export async function extractZip(
       take(chunk);
       if (final) ended = true;
     }) : null;
+    let stepSize = INFLATE_STEP;
     while (offset < end && !overflow) {
       const part = await reader.read(offset, Math.min(SLICE, end - offset));
       offset += part.length;
-      for (let at = 0; at < part.length && !overflow; at += INFLATE_STEP) {
-        const step = part.subarray(at, Math.min(part.length, at + INFLATE_STEP));
+      for (let at = 0; at < part.length && !overflow; ) {
+        const step = part.subarray(at, Math.min(part.length, at + stepSize));
+        at += step.length;
+        const sizeBefore = size;
         try {
-          if (inflate) inflate.push(step, offset >= end && at + INFLATE_STEP >= part.length);
+          if (inflate) inflate.push(step, offset >= end && at >= part.length);
           else take(step.slice());
+          stepSize = size - sizeBefore <= step.length * ORDINARY_RATIO ? INFLATE_STEP_ORDINARY : INFLATE_STEP;
         } catch (e) {
           throw new ZipError(`Broken data in ${entry.name}: ${e instanceof Error ? e.message : String(e)}`);
         }
