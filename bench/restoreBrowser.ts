@@ -9,12 +9,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { execSync } from 'node:child_process';
 import { zipSync } from 'fflate';
+import type { Page } from 'playwright-core';
 import { alertShown, answerAlert, launchApp, pastSplash, sharedBrowser, testHooksReady, withTestHooks } from '../tests/e2e/harness';
 import type { ExchangeTestHooks } from '../src/testing/exchangeTestHooks';
 
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 5000);
 const RECORD_BYTES = 1024;
-const RUNS = 2;
+const RUNS = 3;
 const GOAL_MS = 10_000;
 const TASK_GOAL_MS = 100;
 
@@ -41,6 +42,16 @@ console.log(`archive: ${RECORDS} records, ${(bytes / RECORDS).toFixed(0)} bytes 
 const dir = mkdtempSync(join(tmpdir(), 'kavelo-restore-'));
 const archivePath = join(dir, 'KaveloBackup-1403-5-9.zip');
 writeFileSync(archivePath, archive);
+
+/** Record files under the Save root, counted from the browser's file store without reading them. */
+const savedFiles = (page: Page) => page.evaluate(() => new Promise<number>((resolve, reject) => {
+  const req = indexedDB.open('Disc');
+  req.onerror = () => reject(req.error);
+  req.onsuccess = () => {
+    const all = req.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys(IDBKeyRange.bound('/DATA/documentsSave/', '/DATA/documentsSave/\uffff'));
+    all.onsuccess = () => resolve((all.result as string[]).filter((k) => k.endsWith('.json')).length);
+  };
+}));
 
 const app = await launchApp();
 let allMet = true;
@@ -69,7 +80,7 @@ try {
     const ms = Date.now() - t0;
     const ok = await page.isVisible('.app-toast-green');
     const tasks = await page.evaluate(() => (globalThis as { __longTasks?: number[] }).__longTasks ?? []);
-    const files = ok ? Object.keys(await hooks((h) => h.tree())).length : 0;
+    const files = ok ? await savedFiles(page) : 0;
     const longest = tasks.length ? Math.max(...tasks) : 0;
     const met = ok && files === RECORDS && ms < GOAL_MS && longest <= TASK_GOAL_MS;
     allMet &&= met;

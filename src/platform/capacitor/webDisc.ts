@@ -22,7 +22,7 @@ const STORE = 'FileStorage';
 /** Most reads served by one transaction. */
 const READ_GROUP = 100;
 /** Entries a tree move reads and writes at once. */
-const MOVE_SLICE = 500;
+const MOVE_SLICE = 200;
 
 function promised<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

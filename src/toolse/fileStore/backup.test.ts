@@ -302,6 +302,17 @@ describe('restore', () => {
     expect(seen[seen.length - 1]).toBe(601);
   });
 
+  it.each([
+    ['a record in Persian', enc('{"name":"خانه"}')],
+    ['a record with a byte-order mark', Uint8Array.from([0xef, 0xbb, 0xbf, ...enc('{}')])],
+    ['a file that is not UTF-8', Uint8Array.from([0x7b, 0xff, 0xfe, 0x80, 0x7d])],
+    ['an empty file', new Uint8Array(0)],
+  ])('%s comes back byte for byte', async (_rule, bytes) => {
+    pick(zipSync({ '/Cordinate/LatLng/1.0-2.0.json': bytes }));
+    expect(await store().restoreFiles()).toBe(true);
+    expect(await fake.files.readBytes(`${root}/Cordinate/LatLng/1.0-2.0.json`)).toEqual(bytes);
+  });
+
   it('a file entry in the way of a later entry\'s folder fails, leaves no staging, and the next restore works', async () => {
     await seed();
     const before = tree(root);

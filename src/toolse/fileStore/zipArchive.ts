@@ -1,4 +1,4 @@
-import { Inflate, Zip, ZipDeflate } from 'fflate';
+import { Inflate, inflateSync, Zip, ZipDeflate } from 'fflate';
 import type { ByteSink, ByteSource, FilesService } from '../../platform';
 
 // The backup archive: a ZIP written and read in parts, so that neither the
@@ -253,13 +253,33 @@ const INFLATE_STEP_ORDINARY = 32 * 1024;
 /** Most bytes out per byte in that still count as ordinary data. */
 const ORDINARY_RATIO = 16;
 /** Time the unpacking may hold the thread before it lets other work run. */
-const BUDGET_MS = 25;
+const BUDGET_MS = 16;
 /** Entries up to this size are gathered and written together, one batch after the other. */
 const SMALL_ENTRY = 256 * 1024;
 const BATCH_FILES = 100;
 const BATCH_BYTES = 2 * 1024 * 1024;
 
-const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the page draw and take input: the scheduler's yield where there is one, else a timer. */
+const yieldToPage = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * A record or other text file as its text, which gives the same bytes back
+ * and is what the store writes (the browser keeps bytes as a Blob, far dearer
+ * to make and store); null for a photo or for bytes that are not UTF-8.
+ */
+function asText(name: string, bytes: Uint8Array): string | null {
+  if (alreadyPacked.test(name)) return null;
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return null;
+  }
+}
 
 /** Reads of an archive in order, served from one window read ahead of them. */
 class AheadReader {
@@ -301,7 +321,7 @@ export async function extractZip(
     lastYield = performance.now();
   };
 
-  let batch: { path: string; data: Uint8Array }[] = [];
+  let batch: { path: string; data: string | Uint8Array }[] = [];
   let batchBytes = 0;
   let batchDone = 0;
   const writeBatch = async () => {
@@ -386,8 +406,21 @@ export async function extractZip(
       pending.push(chunk);
       pendingBytes += chunk.length;
     };
-    let ended = entry.method === 0;
-    const inflate = entry.method === 8 ? new Inflate((chunk, final) => {
+    const deflated = entry.method === 8;
+    let ended = !deflated;
+    if (deflated && small && entry.compressedSize > 0 && entry.compressedSize <= INFLATE_STEP) {
+      // A small record in one call, into a buffer of its declared size and one byte more: no
+      // streaming inflater (and its 32 KB window) per entry, and a longer output still shows.
+      const packed = await reader.read(offset, entry.compressedSize);
+      offset = end;
+      try {
+        take(inflateSync(packed, { out: new Uint8Array(entry.size + 1) }));
+      } catch (e) {
+        throw new ZipError(`Broken data in ${entry.name}: ${e instanceof Error ? e.message : String(e)}`);
+      }
+      ended = true;
+    }
+    const inflate = deflated && offset < end ? new Inflate((chunk, final) => {
       take(chunk);
       if (final) ended = true;
     }) : null;
@@ -414,16 +447,17 @@ export async function extractZip(
     }
     if (overflow === 'cap') throw new ZipEntryTooLarge(entry.name, cap);
     if (overflow) throw new ZipError(`${entry.name} unpacks to more than it declares`);
-    if (inflate && entry.compressedSize === 0) throw new ZipError(`Broken data in ${entry.name}`);
+    if (deflated && entry.compressedSize === 0) throw new ZipError(`Broken data in ${entry.name}`);
     if (!ended) throw new ZipError(`Broken data in ${entry.name}`);
     if (size !== entry.size) throw new ZipError(`${entry.name} is shorter than it declares`);
     if (crc !== entry.crc) throw new ZipError(`${entry.name} fails its CRC check`);
     if (small) {
       const data = joinPending();
-      batch.push({ path: to, data });
+      batch.push({ path: to, data: asText(entry.name, data) ?? data });
       batchBytes += data.length;
       batchDone++;
       if (batch.length >= BATCH_FILES || batchBytes >= BATCH_BYTES) await writeBatch();
+      else await breathe();
     } else {
       await flush();
       result.written++;
