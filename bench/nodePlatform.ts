@@ -33,6 +33,12 @@ export class DiskFiles implements FilesService {
   async writeBytes(path: string, bytes: Uint8Array) {
     await writeFile(path, bytes);
   }
+  async writeFiles(files: { path: string; data: string | Uint8Array }[]) {
+    for (const f of files) {
+      await mkdir(f.path.slice(0, f.path.lastIndexOf('/')), { recursive: true });
+      await writeFile(f.path, f.data);
+    }
+  }
   async appendBytes(path: string, bytes: Uint8Array) {
     await appendFile(path, bytes);
   }

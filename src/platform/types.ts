@@ -45,11 +45,18 @@ export interface FilesService {
   writeText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes several files in one go, each with its missing folders, a text as
+   * writeText writes it and bytes as writeBytes does (in the browser: one
+   * transaction, all or nothing). A file or folder in the way fails the call;
+   * on a device what was written before the failure stays.
+   */
+  writeFiles(files: { path: string; data: string | Uint8Array }[]): Promise<void>;
   /** Adds bytes to the end of a file, creating it when missing. */
   appendBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Moves a file or a folder with everything in it; `to` must not exist. */
   rename(from: string, to: string): Promise<void>;
-  /** Creates the folder and its parents; no error when it exists. */
+  /** Creates the folder and its parents; no error when it exists, an error when it or a parent is a file. */
   mkdir(path: string): Promise<void>;
   /** Direct children of a folder. */
   list(path: string): Promise<FileEntry[]>;

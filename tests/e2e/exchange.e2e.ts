@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect } from 'vitest';
+import { zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { alertShown, answerAlert, it, pastSplash, recordedCalls, testHooksReady, withTestHooks } from './harness';
 import type { ExchangeTestHooks } from '../../src/testing/exchangeTestHooks';
@@ -207,5 +208,87 @@ describe('backup and restore', () => {
       return { text: (b as HTMLElement).innerText, background: s.backgroundColor, colour: s.color, height: r.height, centred: Math.abs(r.left - parseFloat(s.marginLeft) - group.left - (group.right - r.right - parseFloat(s.marginRight))) < 1.5 };
     });
     expect(m).toEqual({ text: 'Continue', background: 'rgb(76, 175, 80)', colour: 'rgb(255, 255, 255)', height: 50, centred: true });
+  });
+});
+
+/** Runs a restore from the menu with the given archive picked, up to its toast. */
+async function restoreWith(page: Page, archive: Uint8Array, continueText = 'Continue') {
+  void hooks(page, (h) => void h.restore());
+  const confirm = await alertShown(page, 'restore-confirm-dialog');
+  const chooser = page.waitForEvent('filechooser');
+  await answerAlert(confirm, continueText);
+  await (await chooser).setFiles({ name: 'b.zip', mimeType: 'application/zip', buffer: Buffer.from(archive) });
+}
+
+const zipOf = (t: Record<string, string>) => zipSync(Object.fromEntries(Object.entries(t).map(([k, v]) => [k, new Uint8Array(Buffer.from(v, 'base64'))])));
+
+/** Paths of the browser's file store below the restore's staging folder (or at it). */
+const stagingEntries = (page: Page) => page.evaluate(() => new Promise<string[]>((resolve, reject) => {
+  const req = indexedDB.open('Disc');
+  req.onerror = () => reject(req.error);
+  req.onsuccess = () => {
+    const all = req.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys();
+    all.onsuccess = () => resolve((all.result as string[]).filter((k) => k.includes('SaveRestoring')));
+  };
+}));
+
+describe('restore on the browser files layer', () => {
+  it('an archive with a file where a later entry needs a folder fails, and the next restore of a backup works', async ({ launch }) => {
+    const { page } = await launch();
+    await ready(page);
+    await hooks(page, (h, t) => h.write(t), tree);
+    // A small entry below the file (written with others) and a large one (written on its own).
+    const below: Record<string, Uint8Array>[] = [
+      { '/Cordinate': new Uint8Array([1]), '/Cordinate/LatLng/1.0-2.0.json': new TextEncoder().encode('{}') },
+      { '/Cordinate': new Uint8Array([1]), '/Cordinate/img/1.jpg': new Uint8Array(Buffer.from(noise(300_000, 3), 'base64')) },
+    ];
+    for (const [n, entries] of below.entries()) {
+      await restoreWith(page, zipSync(entries));
+      await page.waitForFunction((count) => document.querySelectorAll('.app-toast-red').length > 0 && (globalThis as { __logLines?: string[] }).__logLines!.filter((l) => l.startsWith('Save: خطا در بازیابی')).length === count, n + 1);
+      expect(await hooks(page, (h) => h.tree())).toEqual(tree);
+      expect(await stagingEntries(page)).toEqual([]);
+    }
+    const other = { '/Cordinate/LatLng/1.0-2.0.json': Buffer.from('{"name":"b"}').toString('base64') };
+    await restoreWith(page, zipOf(other));
+    await page.waitForSelector('.app-toast-green:has-text("Restore Succssful")');
+    expect(await hooks(page, (h) => h.tree())).toEqual(other);
+  });
+
+  it('staging left below a file by an earlier restore is cleared, and the restore works', async ({ launch }) => {
+    const { page } = await launch();
+    await ready(page);
+    // The first write makes the browser's file store; the restore then replaces the record.
+    await hooks(page, (h) => h.write({ '/Cordinate/LatLng/1.0-2.0.json': btoa('{}') }));
+    // What an earlier version could leave: a folder with a file in it, below a file.
+    await page.evaluate(() => new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open('Disc');
+      req.onerror = () => reject(req.error);
+      req.onsuccess = () => {
+        const tx = req.result.transaction('FileStorage', 'readwrite');
+        const store = tx.objectStore('FileStorage');
+        const at = '/DATA/documentsSaveRestoring';
+        const now = Date.now();
+        store.put({ path: at, folder: '/DATA', type: 'directory', size: 0, ctime: now, mtime: now });
+        store.put({ path: `${at}/Cordinate`, folder: at, type: 'file', size: 1, ctime: now, mtime: now, content: 'x' });
+        store.put({ path: `${at}/Cordinate/LatLng`, folder: `${at}/Cordinate`, type: 'directory', size: 0, ctime: now, mtime: now });
+        store.put({ path: `${at}/Cordinate/LatLng/1.0-2.0.json`, folder: `${at}/Cordinate/LatLng`, type: 'file', size: 2, ctime: now, mtime: now, content: '{}' });
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      };
+    }));
+    expect(await stagingEntries(page)).toHaveLength(4);
+    await restoreWith(page, zipOf(tree));
+    await page.waitForSelector('.app-toast-green:has-text("Restore Succssful")');
+    expect(await hooks(page, (h) => h.tree())).toEqual(tree);
+    expect(await stagingEntries(page)).toEqual([]);
+  });
+
+  it('an archive with a record larger than the app writes is refused with its own message, in Persian', async ({ launch }) => {
+    const { page } = await launch({ locale: 'fa-IR' });
+    await ready(page);
+    await hooks(page, (h, t) => h.write(t), tree);
+    await restoreWith(page, zipSync({ '/Cordinate/LatLng/1.0-2.0.json': new Uint8Array(17 * 1024 * 1024) }, { level: 1 }), 'ادامه');
+    await page.waitForSelector('.app-toast-red:has-text("این فایل فشرده فایلی بزرگ‌تر از فایل‌های پشتیبان این برنامه دارد")');
+    expect(await hooks(page, (h) => h.tree())).toEqual(tree);
   });
 });

@@ -26,6 +26,10 @@ export const exchangeTexts = {
   restoreConfirm: { en: 'Please Select Folder Document Fore Restor ', fa: 'برای بازیابی فایل از مسیر پوشه Document بر روی ادامه کلیک کنید ' },
   restoreSuccessful: { en: 'Restore Succssful', fa: 'بازیابی فایل ها با موفقیت انجام شد  ' },
   restoreError: { en: 'Error restor', fa: 'خطا در بازیابی فایل ها ' },
+  restoreEntryTooLarge: {
+    en: 'Error restor: this archive holds a file too large to come from a backup of this app. Nothing was changed.',
+    fa: 'خطا در بازیابی فایل ها: این فایل فشرده فایلی بزرگ‌تر از فایل‌های پشتیبان این برنامه دارد. چیزی تغییر نکرد.',
+  },
   backupProgress: { en: 'Backing up', fa: 'در حال پشتیبان گیری' },
   restoreProgress: { en: 'Restoring', fa: 'در حال بازیابی' },
 } as const satisfies Texts;

@@ -49,6 +49,19 @@ describe('the device files layer', () => {
     expect(`${DATA}/${write.path}`).toBe(path);
   });
 
+  it('writes a batch on a device one file after the other, each where its path says', async () => {
+    const files = new CapacitorFiles();
+    const root = (await files.documentsPath()) + 'Save';
+    await files.writeFiles([
+      { path: `${root}/Cordinate/LatLng/35.5-51.25.json`, data: '{}' },
+      { path: `${root}/Cordinate/img/1700000000000.jpg`, data: new Uint8Array([0xff, 0xd8]) },
+    ]);
+    expect(calls.filter((c) => c.op === 'writeFile').map((c) => `${DATA}/${c.path}`)).toEqual([
+      `${root}/Cordinate/LatLng/35.5-51.25.json`,
+      `${root}/Cordinate/img/1700000000000.jpg`,
+    ]);
+  });
+
   it.each([
     ['the data folder itself', `${DATA}/other.json`],
     ['a folder beside the data folder', '/data/user/0/ir.kavelo.app/filesSave/x.json'],

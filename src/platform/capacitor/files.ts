@@ -120,6 +120,20 @@ export class CapacitorFiles implements FilesService {
     await Filesystem.writeFile({ directory: Directory.Data, path: rel, data, recursive: true });
   }
 
+  /** In the browser one transaction for them all; on a device one write after the other. */
+  async writeFiles(files: { path: string; data: string | Uint8Array }[]) {
+    if (this.disc) {
+      const items: { path: string; content: string | Blob }[] = [];
+      for (const f of files) items.push({ path: this.discKey(await this.rel(f.path)), content: typeof f.data === 'string' ? f.data : new Blob([f.data as BlobPart]) });
+      await this.disc.writeMany(items);
+      return;
+    }
+    for (const f of files) {
+      if (typeof f.data === 'string') await this.writeText(f.path, f.data);
+      else await this.writeBytes(f.path, f.data);
+    }
+  }
+
   async appendBytes(path: string, bytes: Uint8Array) {
     const rel = await this.rel(path);
     if (!Capacitor.isNativePlatform()) {
@@ -139,6 +153,8 @@ export class CapacitorFiles implements FilesService {
   }
 
   async rename(from: string, to: string) {
+    // The plugin's browser rename copies entry by entry; the move of a whole tree is one transaction here.
+    if (this.disc) return this.disc.moveTree(this.discKey(await this.rel(from)), this.discKey(await this.rel(to)));
     if (await this.exists(to)) throw new Error(`Exists: ${to}`);
     await Filesystem.rename({ directory: Directory.Data, toDirectory: Directory.Data, from: await this.rel(from), to: await this.rel(to) });
   }
@@ -146,7 +162,11 @@ export class CapacitorFiles implements FilesService {
   async mkdir(path: string) {
     const rel = await this.rel(path);
     if (rel === '') return;
-    if (await this.exists(path)) return;
+    const s = await this.stat(path);
+    if (s?.type === 'file') throw new Error(`Is a file: ${path}`);
+    if (s) return;
+    // The browser's plugin would make the folder below a file, where it could never be removed.
+    await this.refuseFileParents(rel);
     try {
       await Filesystem.mkdir({ directory: Directory.Data, path: rel, recursive: true });
     } catch (e) {
@@ -200,6 +220,13 @@ export class CapacitorFiles implements FilesService {
 
   async delete(path: string) {
     const rel = await this.rel(path);
+    if (this.disc && rel !== '') {
+      // Everything below the path in one go, also what the plugin's removal would stop at.
+      const key = this.discKey(rel);
+      if ((await this.disc.get(key)) === undefined) throw new Error(`Does not exist: ${path}`);
+      await this.disc.removeTree(key);
+      return;
+    }
     const s = await this.stat(path);
     if (!s) throw new Error(`Does not exist: ${path}`);
     if (s.type === 'directory') {

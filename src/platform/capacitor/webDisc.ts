@@ -21,6 +21,8 @@ const DB_VERSION = 1;
 const STORE = 'FileStorage';
 /** Most reads served by one transaction. */
 const READ_GROUP = 100;
+/** Entries a tree move reads and writes at once. */
+const MOVE_SLICE = 200;
 
 function promised<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -153,5 +155,126 @@ export class WebDisc {
   async below(folder: string): Promise<DiscEntry[]> {
     const store = (await this.open()).transaction(STORE, 'readonly').objectStore(STORE);
     return promised(store.getAll(IDBKeyRange.bound(folder + '/', folder + '/\uffff')) as IDBRequest<DiscEntry[]>);
+  }
+
+  /** One read-write transaction over the store; resolves when it has committed. */
+  private async inWriteTransaction(work: (store: IDBObjectStore, fail: (e: Error) => void) => void): Promise<void> {
+    const tx = (await this.open()).transaction(STORE, 'readwrite');
+    let refusal: Error | null = null;
+    const fail = (e: Error) => {
+      if (refusal) return;
+      refusal = e;
+      tx.abort();
+    };
+    const committed = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onabort = tx.onerror = () => reject(refusal ?? tx.error ?? new Error('Write failed'));
+    });
+    try {
+      work(tx.objectStore(STORE), fail);
+    } catch (e) {
+      fail(e instanceof Error ? e : new Error(String(e)));
+    }
+    return committed;
+  }
+
+  /**
+   * Removes an entry and everything whose path lies below it, whatever their
+   * kinds, in one transaction. Unlike the plugin's folder removal this also
+   * clears a folder that ended up below a file.
+   */
+  removeTree(key: string): Promise<void> {
+    return this.inWriteTransaction((store) => {
+      store.delete(key);
+      store.delete(IDBKeyRange.bound(key + '/', key + '/\uffff'));
+    });
+  }
+
+  /**
+   * Moves an entry and everything below it to another path in one
+   * transaction, keeping their times. `to` must not exist and its folder must
+   * be a folder (or the top of the plugin's directory). The entries below go
+   * in slices, each answered in a task of its own, so that a large tree does
+   * not hold the page.
+   */
+  moveTree(from: string, to: string): Promise<void> {
+    return this.inWriteTransaction((store, fail) => {
+      const parent = to.slice(0, to.lastIndexOf('/'));
+      const top = parent.lastIndexOf('/') <= 0;
+      const below = IDBKeyRange.bound(from + '/', from + '/\uffff');
+      const moved = (e: DiscEntry): DiscEntry => {
+        const path = to + e.path.slice(from.length);
+        return { ...e, path, folder: path.slice(0, path.lastIndexOf('/')) };
+      };
+      const moveSlice = (range: IDBKeyRange) => {
+        const req = store.getAll(range, MOVE_SLICE) as IDBRequest<DiscEntry[]>;
+        req.onsuccess = () => {
+          for (const e of req.result) store.put(moved(e));
+          if (req.result.length === MOVE_SLICE) moveSlice(IDBKeyRange.bound(req.result[MOVE_SLICE - 1].path, from + '/\uffff', true));
+          else store.delete(below);
+        };
+      };
+      const here = store.get(from) as IDBRequest<DiscEntry | undefined>;
+      const there = store.get(to) as IDBRequest<DiscEntry | undefined>;
+      const folder = store.get(top ? to : parent) as IDBRequest<DiscEntry | undefined>;
+      folder.onsuccess = () => {
+        if (here.result === undefined) return fail(new Error(`Does not exist: ${from}`));
+        if (to.startsWith(from + '/')) return fail(new Error(`Cannot move a folder into itself: ${to}`));
+        if (there.result !== undefined) return fail(new Error(`Exists: ${to}`));
+        if (!top && folder.result?.type !== 'directory') return fail(new Error(`Not a folder: ${parent}`));
+        store.delete(from);
+        store.put(moved(here.result));
+        moveSlice(below);
+      };
+    });
+  }
+
+  /**
+   * Writes files in one transaction, each with its missing folders, the way
+   * the plugin stores them (a text as a UTF-8 write does, bytes as a Blob).
+   * A file in the way of a folder, or a folder in the way of a file, refuses
+   * the whole call and nothing is written.
+   */
+  writeMany(items: { path: string; content: string | Blob }[]): Promise<void> {
+    return this.inWriteTransaction((store, fail) => {
+      const known = new Map<string, IDBRequest<DiscEntry | undefined>>();
+      const ask = (key: string) => {
+        if (!known.has(key)) known.set(key, store.get(key) as IDBRequest<DiscEntry | undefined>);
+      };
+      /** The folders above a path, nearest first, down to the top of the plugin's directory. */
+      const foldersOf = (path: string) => {
+        const out: string[] = [];
+        for (let at = path.lastIndexOf('/'); at > 0 && path.lastIndexOf('/', at - 1) > 0; at = path.lastIndexOf('/', at - 1)) out.push(path.slice(0, at));
+        return out;
+      };
+      for (const item of items) {
+        ask(item.path);
+        for (const f of foldersOf(item.path)) ask(f);
+      }
+      // The request made last (a map keeps the order of insertion).
+      const last = [...known.values()].pop();
+      if (!last) return;
+      // Requests on one store answer in order: when the last has, all have.
+      last.onsuccess = () => {
+        const kind = new Map<string, DiscEntry['type'] | undefined>();
+        for (const [key, req] of known) kind.set(key, req.result?.type);
+        const now = Date.now();
+        for (const { path, content } of items) {
+          const folders = foldersOf(path);
+          for (const f of folders.slice().reverse()) {
+            const k = kind.get(f);
+            if (k === 'file') return fail(new Error(`Not a folder: ${f}`));
+            if (k === undefined) {
+              store.put({ path: f, folder: f.slice(0, f.lastIndexOf('/')), type: 'directory', size: 0, ctime: now, mtime: now } satisfies DiscEntry);
+              kind.set(f, 'directory');
+            }
+          }
+          if (kind.get(path) === 'directory') return fail(new Error(`Is a directory: ${path}`));
+          kind.set(path, 'file');
+          const size = typeof content === 'string' ? content.length : content.size;
+          store.put({ path, folder: path.slice(0, path.lastIndexOf('/')), type: 'file', size, ctime: now, mtime: now, content } satisfies DiscEntry);
+        }
+      };
+    });
   }
 }

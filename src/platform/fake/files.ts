@@ -62,6 +62,13 @@ export class FakeFiles implements FilesService {
   async writeText(path: string, text: string) {
     await this.writeBytes(path, new TextEncoder().encode(text));
   }
+  async writeFiles(files: { path: string; data: string | Uint8Array }[]) {
+    for (const f of files) {
+      await this.mkdir(this.parentOf(this.check(f.path)));
+      if (typeof f.data === 'string') await this.writeText(f.path, f.data);
+      else await this.writeBytes(f.path, f.data);
+    }
+  }
   async appendBytes(path: string, bytes: Uint8Array) {
     const p = this.check(path);
     const n = this.nodes.get(p);

@@ -7,7 +7,7 @@ import { unzipSync, zipSync } from 'fflate';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, MemorySource, type FakePlatform } from '../../platform/fake';
 import { BackupRestore, backupFileName } from './backup';
-import { entryTarget } from './zipArchive';
+import { defaultZipLimits, entryTarget, extractZip, readZipDirectory, ZipEntryTooLarge } from './zipArchive';
 
 function installed(tool: string): boolean {
   const found = spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
@@ -111,6 +111,23 @@ describe('backup', () => {
     expect(await fake.preferences.get('selected_directory')).toBeNull();
   });
 
+  it.each([
+    ['the picked folder cannot be stored', () => void (fake.preferences.failWrites = true)],
+    ['the folder picker fails', () => {
+      fake.folders.pickFolder = async () => {
+        throw new Error('picker gone');
+      };
+    }],
+  ])('%s: false, no toast with the raw failure, the failure in the log', async (_rule, breakIt) => {
+    await seed();
+    fake.folders.nextFolder = 'content://tree/Documents';
+    breakIt();
+    expect(await store().backupFiles()).toBe(false);
+    expect(fake.toast.shown).toEqual([]);
+    expect(fake.log.lines.some((l) => l.startsWith('Save: خطا در ایجاد بکاپ: '))).toBe(true);
+    expect(fake.preferences.data.has('selected_directory')).toBe(false);
+  });
+
   it('a failed write answers false and keeps the stored folder', async () => {
     await seed();
     await fake.preferences.set('selected_directory', 'old');
@@ -183,6 +200,137 @@ describe('restore', () => {
     const cd = findSig(zip, 0x02014b50);
     new DataView(zip.buffer, zip.byteOffset).setUint32(cd + 24, 1000, true);
     await untouched(zip);
+  });
+
+  it('an entry that gives fewer bytes than it declares is refused, even with a matching CRC', async () => {
+    const zip = zipSync({ '/Cordinate/LatLng/1.0-2.0.json': enc('{"name":"a"}') });
+    const cd = findSig(zip, 0x02014b50);
+    const view = new DataView(zip.buffer, zip.byteOffset);
+    view.setUint32(cd + 24, view.getUint32(cd + 24, true) + 5, true);
+    await untouched(zip);
+  });
+
+  /** An archive of one entry whose central directory declares `declared` bytes for it. */
+  const declaring = (name: string, bytes: Uint8Array, declared = bytes.length) => {
+    const zip = zipSync({ [name]: bytes }, { level: 1 });
+    new DataView(zip.buffer, zip.byteOffset).setUint32(findSig(zip, 0x02014b50) + 24, declared, true);
+    return zip;
+  };
+  const MB = 1024 * 1024;
+
+  it.each([
+    ['a record over 16 MB', '/Cordinate/LatLng/1.0-2.0.json', 17 * MB, 17 * MB],
+    ['a search-history file over 16 MB', '/HistorySearch/35.700000 51.400000.json', 16 * MB + 1, 16 * MB + 1],
+    ['a photo declared over 64 MB', '/Cordinate/img/1.jpg', 1000, 64 * MB + 1],
+  ])('%s is refused before anything is unpacked, with its own reason', async (_rule, name, real, declared) => {
+    const s = store();
+    await seed();
+    const before = tree(root);
+    pick(declaring(name, new Uint8Array(real), declared));
+    expect(await s.restoreFiles()).toBe(false);
+    expect(s.lastRestoreRefusal).toBe('entryTooLarge');
+    expect(tree(root)).toEqual(before);
+    expect([...fake.files.nodes.keys()].filter((p) => p.includes('SaveRestoring'))).toEqual([]);
+  });
+
+  it('unpacking stops at the cap even when the entry\'s declared size got past the directory check', async () => {
+    const src = new MemorySource('b.zip', declaring('/a.json', new Uint8Array(17 * MB), 1000));
+    const entries = await readZipDirectory(src, defaultZipLimits);
+    entries[0].size = 100 * MB;
+    await fake.files.mkdir(`${docs}/t`);
+    await expect(extractZip(src, entries, fake.files, `${docs}/t`)).rejects.toBeInstanceOf(ZipEntryTooLarge);
+    expect(await fake.files.exists(`${docs}/t/a.json`)).toBe(false);
+  });
+
+  it('a photo over the records\' cap but within its own is restored', async () => {
+    const s = store();
+    const big = new Uint8Array(20 * MB);
+    big[123] = 7;
+    pick(zipSync({ '/Cordinate/img/1.jpg': big }, { level: 1 }));
+    expect(await s.restoreFiles()).toBe(true);
+    expect(s.lastRestoreRefusal).toBeNull();
+    expect((await fake.files.readBytes(`${root}/Cordinate/img/1.jpg`)).length).toBe(20 * MB);
+  });
+
+  it('an archive refused for another reason gives no size reason', async () => {
+    const s = store();
+    pick(enc('not an archive at all, only some text here'));
+    expect(await s.restoreFiles()).toBe(false);
+    expect(s.lastRestoreRefusal).toBeNull();
+  });
+
+  it('lets timers run while a large entry unpacks', async () => {
+    pick(zipSync({ '/Cordinate/img/1.jpg': new Uint8Array(48 * MB) }, { level: 1 }));
+    let doneAtTick = -1;
+    let progressDone = 0;
+    const timer = setTimeout(() => void (doneAtTick = progressDone), 0);
+    try {
+      expect(await store().restoreFiles((p) => void (progressDone = p.done))).toBe(true);
+    } finally {
+      clearTimeout(timer);
+    }
+    // The timer ran before the only entry was done.
+    expect(doneAtTick).toBe(0);
+  });
+
+  it('writes small files in batches, not one call each', async () => {
+    const many: Record<string, Uint8Array> = {};
+    for (let i = 0; i < 600; i++) many[`/Cordinate/LatLng/${i}.0-51.0.json`] = enc(`{"n":${i}}`);
+    many['/HistorySearch/h.json'] = enc('{}');
+    pick(zipSync(many));
+    // Single writes made by the batch itself do not count.
+    const calls = { batches: 0, single: 0, inBatch: false };
+    const writeFiles = fake.files.writeFiles.bind(fake.files);
+    fake.files.writeFiles = async (f) => {
+      calls.batches++;
+      calls.inBatch = true;
+      await writeFiles(f).finally(() => void (calls.inBatch = false));
+    };
+    const writeBytes = fake.files.writeBytes.bind(fake.files);
+    fake.files.writeBytes = async (p, b) => {
+      if (!calls.inBatch) calls.single++;
+      return writeBytes(p, b);
+    };
+    const seen: number[] = [];
+    expect(await store().restoreFiles((p) => void seen.push(p.done))).toBe(true);
+    expect(Object.keys(tree(root))).toHaveLength(601);
+    expect(await fake.files.readText(`${root}/Cordinate/LatLng/599.0-51.0.json`)).toBe('{"n":599}');
+    expect(calls.single).toBe(0);
+    expect(calls.batches).toBeGreaterThan(0);
+    expect(calls.batches).toBeLessThanOrEqual(10);
+    // Progress still goes up to every entry.
+    expect(seen[seen.length - 1]).toBe(601);
+  });
+
+  it.each([
+    ['a record in Persian', enc('{"name":"خانه"}')],
+    ['a record with a byte-order mark', Uint8Array.from([0xef, 0xbb, 0xbf, ...enc('{}')])],
+    ['a file that is not UTF-8', Uint8Array.from([0x7b, 0xff, 0xfe, 0x80, 0x7d])],
+    ['an empty file', new Uint8Array(0)],
+  ])('%s comes back byte for byte', async (_rule, bytes) => {
+    pick(zipSync({ '/Cordinate/LatLng/1.0-2.0.json': bytes }));
+    expect(await store().restoreFiles()).toBe(true);
+    expect(await fake.files.readBytes(`${root}/Cordinate/LatLng/1.0-2.0.json`)).toEqual(bytes);
+  });
+
+  it('a file entry in the way of a later entry\'s folder fails, leaves no staging, and the next restore works', async () => {
+    await seed();
+    const before = tree(root);
+    pick(zipSync({ '/Cordinate': enc('x'), '/Cordinate/LatLng/1.0-2.0.json': enc('{}') }));
+    expect(await store().restoreFiles()).toBe(false);
+    expect(tree(root)).toEqual(before);
+    expect([...fake.files.nodes.keys()].filter((p) => p.includes('SaveRestoring'))).toEqual([]);
+    pick(zipSync({ '/Cordinate/LatLng/1.0-2.0.json': enc('{}') }));
+    expect(await store().restoreFiles()).toBe(true);
+    expect(tree(root)).toEqual({ '/Cordinate/LatLng/1.0-2.0.json': '{}' });
+  });
+
+  it('staging left by an earlier restore is removed before the next one', async () => {
+    await fake.files.writeText(`${docs}SaveRestoring/Cordinate/LatLng/old.json`, 'old');
+    pick(zipSync({ '/Cordinate/LatLng/1.0-2.0.json': enc('{}') }));
+    expect(await store().restoreFiles()).toBe(true);
+    expect(tree(root)).toEqual({ '/Cordinate/LatLng/1.0-2.0.json': '{}' });
+    expect([...fake.files.nodes.keys()].filter((p) => p.includes('SaveRestoring'))).toEqual([]);
   });
 
   it('too many entries are refused', async () => {

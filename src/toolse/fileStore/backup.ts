@@ -3,7 +3,7 @@ import { Convert } from '../convert';
 import { saveRoot } from './paths';
 import { prefs } from '../prefs';
 import { defaultBackupDeps } from './platformDeps';
-import { extractZip, readZipDirectory, writeZip, type ZipLimits, type ZipProgress } from './zipArchive';
+import { extractZip, readZipDirectory, writeZip, ZipEntryTooLarge, type ZipLimits, type ZipProgress } from './zipArchive';
 
 // Backup of the whole Save root into one ZIP archive in a folder the user
 // picks, and restore of the Save root from a picked archive. A restore reads
@@ -41,9 +41,14 @@ async function removeIfThere(files: FilesService, path: string): Promise<void> {
   if (await files.exists(path)) await files.delete(path);
 }
 
+/** Why the last restore answered false, where the user is told more than that it failed. */
+export type RestoreRefusal = 'entryTooLarge';
+
 /** The backup and restore operations of the on-device store. */
 export class BackupRestore {
   readonly deps: BackupDeps;
+  /** Set by a restore that refused the archive for a reason of its own; null otherwise. */
+  lastRestoreRefusal: RestoreRefusal | null = null;
   /** Services not given are the installed platform's, read here. */
   constructor(deps: Partial<BackupDeps> = {}) {
     this.deps = { ...defaultBackupDeps(), ...deps };
@@ -67,10 +72,15 @@ export class BackupRestore {
         return false;
       }
       if (!(await this.zipDirectory(root, folder, backupFileName(this.deps.now()), onProgress))) return false;
-      await this.deps.preferences.set(selectedDirectoryKey, folder);
+      // Show File finds the archive through the stored folder: a backup it cannot find is no success.
+      if (!(await this.deps.preferences.set(selectedDirectoryKey, folder))) {
+        this.deps.log('Save: خطا در ایجاد بکاپ: the backup folder could not be stored');
+        return false;
+      }
       return true;
     } catch (e) {
-      await toast.show(`Save: خطا در ایجاد بکاپ: ${why(e)}`, { long: true });
+      // The raw failure is for the log; the saves screen tells the user in their language.
+      this.deps.log(`Save: خطا در ایجاد بکاپ: ${why(e)}`);
       return false;
     }
   }
@@ -101,16 +111,18 @@ export class BackupRestore {
    */
   async restoreFiles(onProgress?: (p: ZipProgress) => void): Promise<boolean> {
     const { files, folders, limits } = this.deps;
+    this.lastRestoreRefusal = null;
     let staging = '';
     try {
       const src = await folders.pickFile(['zip']);
       if (src === null) return false;
+      const side = await sideFolders(files);
+      // What an earlier restore may have left (an app stopped midway) would block this one.
+      await removeIfThere(files, side.staging);
       const entries = await readZipDirectory(src, limits);
       const root = await saveRoot(files);
-      const side = await sideFolders(files);
-      staging = side.staging;
-      await removeIfThere(files, side.staging);
       await removeIfThere(files, side.previous);
+      staging = side.staging;
       await files.mkdir(side.staging);
       const result = await this.unzipFile(src, entries, side.staging, onProgress);
       for (const name of result.skipped) this.deps.log(`Save: ورودی خارج از پوشه ذخیره رد شد: ${name}`);
@@ -128,6 +140,7 @@ export class BackupRestore {
       return true;
     } catch (e) {
       this.deps.log(`Save: خطا در بازیابی: ${why(e)}`);
+      if (e instanceof ZipEntryTooLarge || (e instanceof Error && e.cause instanceof ZipEntryTooLarge)) this.lastRestoreRefusal = 'entryTooLarge';
       if (staging) await removeIfThere(files, staging).catch(() => undefined);
       return false;
     }
@@ -138,7 +151,7 @@ export class BackupRestore {
     try {
       return await extractZip(src, entries, this.deps.files, target, this.deps.limits, onProgress);
     } catch (e) {
-      throw new Error(`Save: خطا در استخراج فایل ZIP: ${why(e)}`);
+      throw new Error(`Save: خطا در استخراج فایل ZIP: ${why(e)}`, { cause: e });
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Inflate, Zip, ZipDeflate } from 'fflate';
+import { Inflate, inflateSync, Zip, ZipDeflate } from 'fflate';
 import type { ByteSink, ByteSource, FilesService } from '../../platform';
 
 // The backup archive: a ZIP written and read in parts, so that neither the
@@ -83,6 +83,24 @@ export class ZipError extends Error {
     super(message);
     this.name = 'ZipError';
   }
+}
+
+/** An entry larger than any file the app writes: no backup of the app holds one. */
+export class ZipEntryTooLarge extends ZipError {
+  constructor(readonly entry: string, readonly cap: number) {
+    super(`${entry} is larger than the ${cap / 1024 / 1024} MB a file of its kind may have`);
+    this.name = 'ZipEntryTooLarge';
+  }
+}
+
+/** The largest record, search-history or other non-photo file a restore takes. */
+export const maxRecordBytes = 16 * 1024 * 1024;
+/** The largest photo a restore takes. */
+export const maxPhotoBytes = 64 * 1024 * 1024;
+
+/** The most an entry of this name may unpack to. */
+export function entryCap(name: string): number {
+  return alreadyPacked.test(name) ? maxPhotoBytes : maxRecordBytes;
 }
 
 export interface ZipEntry {
@@ -171,6 +189,7 @@ export async function readZipDirectory(src: ByteSource, limits: ZipLimits = defa
     entry.directory = entry.name.endsWith('/');
     if (flags & 1) throw new ZipError(`Encrypted entry: ${entry.name}`);
     if (method !== 0 && method !== 8) throw new ZipError(`Unsupported method ${method}: ${entry.name}`);
+    if (!entry.directory && entry.size > entryCap(entry.name)) throw new ZipEntryTooLarge(entry.name, entryCap(entry.name));
     if (entry.localOffset + 30 + entry.compressedSize > cdOffset) throw new ZipError(`Entry out of range: ${entry.name}`);
     total += entry.size;
     if (total > limits.maxTotalBytes) throw new ZipError('The archive unpacks to more than the allowed size');
@@ -224,88 +243,227 @@ export interface ExtractResult {
 }
 
 /**
+ * Compressed bytes handed to the inflater at once. Deflate grows a byte by
+ * at most about a thousand times, so the small step bounds what one call can
+ * put out (some 4 MB); data that has shown an ordinary ratio goes in larger
+ * steps, which spare the inflater's fixed cost per call.
+ */
+const INFLATE_STEP = 4 * 1024;
+const INFLATE_STEP_ORDINARY = 32 * 1024;
+/** Most bytes out per byte in that still count as ordinary data. */
+const ORDINARY_RATIO = 16;
+/** Time the unpacking may hold the thread before it lets other work run. */
+const BUDGET_MS = 16;
+/** Entries up to this size are gathered and written together, one batch after the other. */
+const SMALL_ENTRY = 256 * 1024;
+const BATCH_FILES = 100;
+const BATCH_BYTES = 2 * 1024 * 1024;
+
+/** Lets the page draw and take input: the scheduler's yield where there is one, else a timer. */
+const yieldToPage = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * A record or other text file as its text, which gives the same bytes back
+ * and is what the store writes (the browser keeps bytes as a Blob, far dearer
+ * to make and store); null for a photo or for bytes that are not UTF-8.
+ */
+function asText(name: string, bytes: Uint8Array): string | null {
+  if (alreadyPacked.test(name)) return null;
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/** Reads of an archive in order, served from one window read ahead of them. */
+class AheadReader {
+  private at = 0;
+  private window: Uint8Array = new Uint8Array(0);
+  constructor(private readonly src: ByteSource) {}
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    if (offset >= this.at && offset + length <= this.at + this.window.length) {
+      return this.window.subarray(offset - this.at, offset - this.at + length);
+    }
+    if (length >= SLICE) return readExactly(this.src, offset, length);
+    this.at = offset;
+    this.window = await this.src.read(offset, Math.min(SLICE, this.src.size - offset));
+    if (this.window.length < length) throw new ZipError('The archive is cut short');
+    return this.window.subarray(0, length);
+  }
+}
+
+/**
  * Unpacks the entries into `target`, which must exist. An entry's size and
- * CRC-32 must match the central directory, and all of them together must stay
- * within the limits; anything else throws, leaving what was written so far.
+ * CRC-32 must match the central directory, no entry may grow beyond what a
+ * file of its kind may hold, and all of them together must stay within the
+ * limits; anything else throws, leaving what was written so far. Small
+ * entries are written in batches (one files-layer call each); the inflater
+ * works in steps and lets the page run between them.
  */
 export async function extractZip(
   src: ByteSource, entries: ZipEntry[], files: FilesService, target: string,
   limits: ZipLimits = defaultZipLimits, onProgress?: (p: ZipProgress) => void,
 ): Promise<ExtractResult> {
   const result: ExtractResult = { written: 0, skipped: [] };
+  const reader = new AheadReader(src);
   let unpacked = 0;
   let done = 0;
+  let lastYield = performance.now();
+  const breathe = async () => {
+    if (performance.now() - lastYield < BUDGET_MS) return;
+    await yieldToPage();
+    lastYield = performance.now();
+  };
+
+  let batch: { path: string; data: string | Uint8Array }[] = [];
+  let batchBytes = 0;
+  let batchDone = 0;
+  const writeBatch = async () => {
+    if (batch.length === 0) return;
+    const files_ = batch;
+    batch = [];
+    batchBytes = 0;
+    await files.writeFiles(files_);
+    result.written += files_.length;
+    done += batchDone;
+    batchDone = 0;
+    onProgress?.({ done, total: entries.length });
+    await breathe();
+  };
+  const entryDone = async () => {
+    if (batch.length > 0) batchDone++;
+    else {
+      onProgress?.({ done: ++done, total: entries.length });
+      await breathe();
+    }
+  };
+
   onProgress?.({ done, total: entries.length });
   for (const entry of entries) {
     const to = entryTarget(target, entry.name);
     if (to === null) {
       result.skipped.push(entry.name);
-    } else if (entry.directory) {
+      await entryDone();
+      continue;
+    }
+    if (entry.directory) {
+      await writeBatch();
       await files.mkdir(to);
-    } else {
+      await entryDone();
+      continue;
+    }
+    const small = entry.size <= SMALL_ENTRY;
+    if (!small) {
+      await writeBatch();
       await files.mkdir(to.slice(0, to.lastIndexOf('/')));
-      const local = await readExactly(src, entry.localOffset, 30);
-      if (u32(local, 0) !== 0x04034b50) throw new ZipError(`Broken local header: ${entry.name}`);
-      let offset = entry.localOffset + 30 + u16(local, 26) + u16(local, 28);
-      const end = offset + entry.compressedSize;
-      if (end > src.size) throw new ZipError(`Entry out of range: ${entry.name}`);
+    }
+    const local = await reader.read(entry.localOffset, 30);
+    if (u32(local, 0) !== 0x04034b50) throw new ZipError(`Broken local header: ${entry.name}`);
+    let offset = entry.localOffset + 30 + u16(local, 26) + u16(local, 28);
+    const end = offset + entry.compressedSize;
+    if (end > src.size) throw new ZipError(`Entry out of range: ${entry.name}`);
 
-      let crc = 0;
-      let size = 0;
-      let pending: Uint8Array[] = [];
-      let pendingBytes = 0;
-      let started = false;
-      let overflow = false;
-      const flush = async () => {
-        if (started && pendingBytes === 0) return;
-        const joined = new Uint8Array(pendingBytes);
-        let at = 0;
-        for (const p of pending) {
-          joined.set(p, at);
-          at += p.length;
-        }
-        pending = [];
-        pendingBytes = 0;
-        if (started) await files.appendBytes(to, joined);
-        else await files.writeBytes(to, joined);
-        started = true;
-      };
-      const take = (chunk: Uint8Array) => {
-        size += chunk.length;
-        unpacked += chunk.length;
-        if (size > entry.size || unpacked > limits.maxTotalBytes) {
-          overflow = true;
-          return;
-        }
-        crc = crc32(crc, chunk);
-        pending.push(chunk);
-        pendingBytes += chunk.length;
-      };
-      let ended = entry.method === 0;
-      const inflate = entry.method === 8 ? new Inflate((chunk, final) => {
-        take(chunk);
-        if (final) ended = true;
-      }) : null;
-      while (offset < end) {
-        const part = await readExactly(src, offset, Math.min(SLICE, end - offset));
-        offset += part.length;
+    const cap = entryCap(entry.name);
+    let crc = 0;
+    let size = 0;
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    let started = false;
+    let overflow = '';
+    const joinPending = () => {
+      if (pending.length === 1 && pending[0].length === pendingBytes) return pending[0];
+      const joined = new Uint8Array(pendingBytes);
+      let at = 0;
+      for (const p of pending) {
+        joined.set(p, at);
+        at += p.length;
+      }
+      return joined;
+    };
+    const flush = async () => {
+      if (started && pendingBytes === 0) return;
+      const joined = joinPending();
+      pending = [];
+      pendingBytes = 0;
+      if (started) await files.appendBytes(to, joined);
+      else await files.writeBytes(to, joined);
+      started = true;
+    };
+    const take = (chunk: Uint8Array) => {
+      if (overflow) return;
+      size += chunk.length;
+      unpacked += chunk.length;
+      if (size > cap) overflow = 'cap';
+      else if (size > entry.size || unpacked > limits.maxTotalBytes) overflow = 'declared';
+      if (overflow) return;
+      crc = crc32(crc, chunk);
+      pending.push(chunk);
+      pendingBytes += chunk.length;
+    };
+    const deflated = entry.method === 8;
+    let ended = !deflated;
+    if (deflated && small && entry.compressedSize > 0 && entry.compressedSize <= INFLATE_STEP) {
+      // A small record in one call, into a buffer of its declared size and one byte more: no
+      // streaming inflater (and its 32 KB window) per entry, and a longer output still shows.
+      const packed = await reader.read(offset, entry.compressedSize);
+      offset = end;
+      try {
+        take(inflateSync(packed, { out: new Uint8Array(entry.size + 1) }));
+      } catch (e) {
+        throw new ZipError(`Broken data in ${entry.name}: ${e instanceof Error ? e.message : String(e)}`);
+      }
+      ended = true;
+    }
+    const inflate = deflated && offset < end ? new Inflate((chunk, final) => {
+      take(chunk);
+      if (final) ended = true;
+    }) : null;
+    let stepSize = INFLATE_STEP;
+    while (offset < end && !overflow) {
+      const part = await reader.read(offset, Math.min(SLICE, end - offset));
+      offset += part.length;
+      for (let at = 0; at < part.length && !overflow; ) {
+        const step = part.subarray(at, Math.min(part.length, at + stepSize));
+        at += step.length;
+        const sizeBefore = size;
         try {
-          if (inflate) inflate.push(part, offset >= end);
-          else take(part);
+          if (inflate) inflate.push(step, offset >= end && at >= part.length);
+          else take(step.slice());
+          stepSize = size - sizeBefore <= step.length * ORDINARY_RATIO ? INFLATE_STEP_ORDINARY : INFLATE_STEP;
         } catch (e) {
           throw new ZipError(`Broken data in ${entry.name}: ${e instanceof Error ? e.message : String(e)}`);
         }
-        if (overflow) throw new ZipError(`${entry.name} unpacks to more than it declares`);
-        if (pendingBytes >= FLUSH) await flush();
+        await breathe();
       }
-      if (inflate && entry.compressedSize === 0) throw new ZipError(`Broken data in ${entry.name}`);
-      if (!ended) throw new ZipError(`Broken data in ${entry.name}`);
-      if (size !== entry.size) throw new ZipError(`${entry.name} is shorter than it declares`);
-      if (crc !== entry.crc) throw new ZipError(`${entry.name} fails its CRC check`);
+      if (overflow === 'cap') throw new ZipEntryTooLarge(entry.name, cap);
+      if (overflow) throw new ZipError(`${entry.name} unpacks to more than it declares`);
+      if (!small && pendingBytes >= FLUSH) await flush();
+    }
+    if (overflow === 'cap') throw new ZipEntryTooLarge(entry.name, cap);
+    if (overflow) throw new ZipError(`${entry.name} unpacks to more than it declares`);
+    if (deflated && entry.compressedSize === 0) throw new ZipError(`Broken data in ${entry.name}`);
+    if (!ended) throw new ZipError(`Broken data in ${entry.name}`);
+    if (size !== entry.size) throw new ZipError(`${entry.name} is shorter than it declares`);
+    if (crc !== entry.crc) throw new ZipError(`${entry.name} fails its CRC check`);
+    if (small) {
+      const data = joinPending();
+      batch.push({ path: to, data: asText(entry.name, data) ?? data });
+      batchBytes += data.length;
+      batchDone++;
+      if (batch.length >= BATCH_FILES || batchBytes >= BATCH_BYTES) await writeBatch();
+      else await breathe();
+    } else {
       await flush();
       result.written++;
+      await entryDone();
     }
-    onProgress?.({ done: ++done, total: entries.length });
   }
+  await writeBatch();
   return result;
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { zipSync } from 'fflate';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, MemorySource, type FakePlatform } from '../../platform/fake';
-import { AppLocalizationsEn } from '../../l10n/app_localizations';
+import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../l10n/app_localizations';
 import { BackupRestore } from '../../toolse/fileStore/backup';
 import { BackupRestoreState, type BackupScreen } from './backupActions';
 
@@ -20,9 +20,9 @@ beforeEach(() => {
   confirmed = true;
 });
 
-function state() {
+function state(texts: AppLocalizations = AppLocalizationsEn) {
   return new BackupRestoreState({
-    texts: () => AppLocalizationsEn,
+    texts: () => texts,
     store: new BackupRestore({ now: () => day }),
     ui: {
       toast: (text, colour) => void said.push(`${colour}: ${text}`),
@@ -75,6 +75,18 @@ describe('backup from the menu', () => {
     expect(said).toEqual(['red: Error Backup']);
   });
 
+  it.each([
+    ['English', AppLocalizationsEn, 'red: Error Backup'],
+    ['Persian', AppLocalizationsFa, 'red: خطا در پشتیبان گیری'],
+  ])('a folder that could not be stored is a failure, in %s, with no raw error shown', async (_lang, texts, toast) => {
+    await seed();
+    fake.folders.nextFolder = 'f';
+    fake.preferences.failWrites = true;
+    await state(texts).onPressBackup(screen());
+    expect(said).toEqual([toast]);
+    expect(fake.toast.shown).toEqual([]);
+  });
+
   it('a screen closed meanwhile gets no dialog or toast', async () => {
     await seed();
     fake.folders.nextFolder = null;
@@ -109,6 +121,19 @@ describe('restore from the menu', () => {
     await state().onPressRestore(sc);
     expect(sc.calls).toEqual(['load, queue ["a"]', 'merge, queue null']);
     expect(said).toEqual(['confirm: Please Select Folder Document Fore Restor ', 'green: Restore Succssful']);
+  });
+
+  it.each([
+    ['English', AppLocalizationsEn, 'red: Error restor: this archive holds a file too large to come from a backup of this app. Nothing was changed.'],
+    ['Persian', AppLocalizationsFa, 'red: خطا در بازیابی فایل ها: این فایل فشرده فایلی بزرگ‌تر از فایل‌های پشتیبان این برنامه دارد. چیزی تغییر نکرد.'],
+  ])('an archive with a file larger than the app writes says so, in %s, and changes nothing', async (_lang, texts, toast) => {
+    await seed();
+    fake.folders.nextFile = new MemorySource('b.zip', zipSync({ '/Cordinate/LatLng/1.0-2.0.json': new Uint8Array(17 * 1024 * 1024) }, { level: 1 }));
+    const sc = screen();
+    await state(texts).onPressRestore(sc);
+    expect(said[1]).toBe(toast);
+    expect(sc.calls).toEqual([]);
+    expect(await fake.files.readText('/data/documentsSave/Cordinate/LatLng/1.0-2.0.json')).toBe('{}');
   });
 
   it('a file that is not an archive gives the red "Error restor"', async () => {

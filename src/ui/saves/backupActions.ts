@@ -116,7 +116,7 @@ export class BackupRestoreState extends Notifier {
         await screen._autoSyncFromServer();
         if (screen.isMounted) this.d.ui.toast(t.restoreSuccessful, 'green');
       } else if (screen.isMounted) {
-        this.d.ui.toast(t.restoreError, 'red');
+        this.d.ui.toast(this.d.store.lastRestoreRefusal === 'entryTooLarge' ? t.restoreEntryTooLarge : t.restoreError, 'red');
       }
     } catch {
       if (screen.isMounted) this.d.ui.toast(t.restoreError, 'red');
