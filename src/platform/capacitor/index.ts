@@ -29,7 +29,7 @@ export { FetchHttp } from './http';
 
 const fileMethods: MethodList<FilesService> = {
   documentsPath: true, exists: true, stat: true, readText: true, writeText: true, readBytes: true, writeBytes: true, appendBytes: true,
-  rename: true, mkdir: true, list: true, listRecursive: true, delete: true, copy: true, copyIn: true, displayUrl: true,
+  rename: true, mkdir: true, list: true, listRecursive: true, delete: true, copy: true, copyIn: true, displayUrl: true, writeFiles: true,
 };
 const folderPickerMethods: MethodList<FolderPickerService> = { pickFolder: true, createFile: true, exists: true, openFile: true, pickFile: true };
 
