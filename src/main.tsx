@@ -1,4 +1,3 @@
-import './core/map/tileCacheWarmup';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { platform, setPlatform } from './platform';
