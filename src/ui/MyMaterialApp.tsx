@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { useProvider } from '../provider/registry';
 import { ThemeAnndLangugProvider } from '../provider/ThemAndLangugeProvider';
@@ -42,7 +42,9 @@ export function MyMaterialApp() {
   // Resolving the text set here fails loudly for a locale without texts.
   void state.texts;
 
-  useEffect(() => {
+  // Asked for before the browser paints, so the callback runs in the very
+  // frame that first draws the shell.
+  useLayoutEffect(() => {
     requestAnimationFrame(() => {
       (globalThis as { __shellFirstFrame?: number }).__shellFirstFrame ??= performance.now();
       markShellFirstFrame();

@@ -19,9 +19,6 @@ import { isLocationPermissionGranted } from '../toolse/checkPermisition';
 import { MainWraperActions } from './mainWraperActions';
 import { openFindAddress } from './toolsActions';
 import { openSurveySavePage } from './lazyPages';
-import { CoordinateConverterPage } from './coordinateConverterPage';
-import { RadarScreen } from './radarScreen';
-import { CompassScreen } from './compassScreen';
 import { deferred, loadPage } from './uiHelper/pageLoader';
 import '../theme/measure.css';
 
@@ -35,8 +32,13 @@ export async function onShellBack(): Promise<void> {
 }
 
 // The drawer, the tools sheet and the operation bar are fetched just after
-// the shell's first frame. The four pages are all built at the first frame, so
-// their start-up work runs under the splash.
+// the shell's first frame. So are the converter, radar and compass pages: the
+// map page is drawn at the first frame and the other three follow a moment
+// later, all four well before the splash lifts, so their start-up work runs
+// under it.
+const CoordinateConverterPage = deferred(() => import('./coordinateConverterPage').then((m) => m.CoordinateConverterPage));
+const RadarScreen = deferred(() => import('./radarScreen').then((m) => m.RadarScreen));
+const CompassScreen = deferred(() => import('./compassScreen').then((m) => m.CompassScreen));
 const MyDrawer = deferred(() => import('./uiHelper/myDrawer').then((m) => m.MyDrawer));
 const ToolsSheet = deferred(() => import('./uiHelper/toolsSheet').then((m) => m.ToolsSheet));
 const OperationBar = deferred(() => import('./uiHelper/operationBar').then((m) => m.OperationBar));

@@ -21,6 +21,22 @@ describe('a screen whose code cannot be loaded', () => {
     expect(await page.locator('.shell-page[data-index="0"]').isVisible()).toBe(true);
   });
 
+  it('a main page whose code cannot be loaded shows the red bar at start; the other three pages come up and work', async ({ launch }) => {
+    const { page, context, server } = await launch({ open: false });
+    await context.route(chunk('radarScreen'), (r) => r.abort());
+    await page.goto(server.url + '/');
+    await expect.poll(() => page.locator('.app-snackbar-red').textContent()).toBe('The page could not be opened');
+    expect(await page.locator('[data-page-name]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page-name')))).toEqual([
+      'Homescreen', 'CoordinateConverterPage', 'CompassScreen',
+    ]);
+    await pastSplash(page);
+    await page.click('.nav-item[data-page="3"]');
+    expect(await page.locator('.shell-page[data-index="3"] [data-page-name="CompassScreen"]').isVisible()).toBe(true);
+    await page.click('.nav-item[data-page="2"]');
+    expect(await page.locator('.shell-page[data-index="2"]').isVisible()).toBe(true);
+    expect(await page.locator('.shell-page[data-index="2"] *').count()).toBe(0);
+  });
+
   it('a sheet of the shell fetched after the first frame shows the red bar when opened; the rest works', async ({ launch }) => {
     const { page, context, server } = await launch({ open: false });
     await context.route(chunk('toolsSheet'), (r) => r.abort());

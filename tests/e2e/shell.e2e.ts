@@ -39,11 +39,15 @@ describe('start-up and the home shell', () => {
     const { page } = await launch({ fakeClock: true });
     await page.waitForSelector('.main-wraper');
     expect(await page.locator('.shell-page').count()).toBe(4);
-    expect(await page.locator('[data-page-name]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page-name')))).toEqual([
-      'Homescreen', 'CoordinateConverterPage', 'RadarScreen', 'CompassScreen',
-    ]);
-    await page.clock.runFor(3900);
+    // The clock stands still from here on unless run: the shell's first frame
+    // and the splash's delay pass, and then every page comes up under the splash.
+    await page.clock.runFor(100);
+    const pageNames = () => page.locator('[data-page-name]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page-name')));
+    await expect.poll(pageNames, { timeout: 10_000 }).toEqual(['Homescreen', 'CoordinateConverterPage', 'RadarScreen', 'CompassScreen']);
+    expect(await page.locator('[data-testid="splash"]').isVisible()).toBe(true);
+    await page.clock.runFor(3800);
     expect(await page.locator('[data-testid="splash"]').count()).toBe(1);
+    expect(await pageNames()).toEqual(['Homescreen', 'CoordinateConverterPage', 'RadarScreen', 'CompassScreen']);
     await page.clock.runFor(400);
     await page.waitForSelector('[data-testid="splash"]', { state: 'detached' });
   });
