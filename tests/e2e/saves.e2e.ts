@@ -140,7 +140,11 @@ describe('the saves screen', () => {
       const el = document.querySelector(l) as HTMLElement;
       el.scrollTop = el.scrollHeight;
     }, list);
-    await page.waitForFunction((l) => [...document.querySelectorAll(`${l} [data-testid="card-name"]`)].some((e) => e.textContent === 'Walk 0'), list);
+    // The last card of the list is drawn (the surveys' order among equal times is the store's, so it is found by its row).
+    await page.waitForFunction((l) => {
+      const el = document.querySelector(l) as HTMLElement;
+      return el.querySelector(`[data-row="${Number(el.dataset.count) - 1}"] [data-testid="card-name"]`) !== null;
+    }, list);
     await page.waitForSelector(`${list} [data-testid="mini-map"][data-ready="true"]`);
     const bottom = await counts();
     expect(bottom.cards).toBeLessThan(20);
