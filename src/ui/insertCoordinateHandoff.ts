@@ -161,12 +161,13 @@ export class InsertCordinateHandoff {
     const s = this.d.state;
     s.clearAll();
     const seen = new Set<string>();
-    const kept = list.filter((r) => {
-      const k = itemKey(r.item);
-      if (seen.has(k)) return false;
-      seen.add(k);
-      return true;
-    });
+    const kept: (ReadItem & { key: string })[] = [];
+    for (const r of list) {
+      const key = itemKey(r.item);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      kept.push({ ...r, key });
+    }
     const context = this.d.context();
     return this.underLoadingDialog(async () => {
       const made = await Promise.allSettled(
@@ -175,12 +176,17 @@ export class InsertCordinateHandoff {
       if (!this.d.alive()) return 0;
       const items: CoordinateItem[] = [];
       const markers: MapMarker[] = [];
+      const keys: string[] = [];
+      const points: GeoPoint[] = [];
       made.forEach((m, i) => {
         if (m.status !== 'fulfilled') return;
         items.push(kept[i].item);
         markers.push(m.value);
+        keys.push(kept[i].key);
+        // The point read from the item's text is the one the map state would read.
+        points.push(kept[i].point);
       });
-      s.appendListCordinate(items, markers);
+      s.appendListCordinate(items, markers, { keys, points });
       if (items.length > 0) await this.d.coordinator.moveCameraTo(readItemPoint(items[0]) ?? kept[0].point);
       s.nullLocation();
       return made.length - items.length;

@@ -256,27 +256,33 @@ export class MapCoordinator extends Notifier {
     const pointKey = (p: GeoPoint) => `${p.latitude},${p.longitude}`;
     const seenPoints = new Set(state.getListLatLngCordinate().map(pointKey));
     const seenItems = new Set(state.listCordinate.map((i) => itemKey(i)));
-    const fresh: { point: GeoPoint; item: CoordinateItem }[] = [];
+    const fresh: { point: GeoPoint; item: CoordinateItem; key: string; read: GeoPoint }[] = [];
     for (const point of points) {
       if (seenPoints.has(pointKey(point))) continue;
       const item = measuringItem(point, context);
       const key = itemKey(item);
       if (seenItems.has(key)) continue;
       seenItems.add(key);
-      seenPoints.add(pointKey(Convert.mapToLatlong(item, this.log)));
-      fresh.push({ point, item });
+      // The point as the map state reads the item back; handed on with its key.
+      const read = Convert.mapToLatlong(item, this.log);
+      seenPoints.add(pointKey(read));
+      fresh.push({ point, item, key, read });
     }
     const first = Math.max(MapHelper.createIndex(state), ...[...this.pendingNumbers].map((n) => n + 1));
     const made = await Promise.allSettled(fresh.map((f, i) => MarkerFactory.createMarker(context, first + i, f.point, { log: this.log, lazy: true })));
     const items: CoordinateItem[] = [];
     const markers: MapMarker[] = [];
+    const keys: string[] = [];
+    const readPoints: GeoPoint[] = [];
     made.forEach((m, i) => {
       if (m.status !== 'fulfilled') return;
       items.push(fresh[i].item);
       markers.push(m.value);
+      keys.push(fresh[i].key);
+      readPoints.push(fresh[i].read);
     });
     if (items.length === 0) return { added: 0, failed: made.length };
-    state.appendListCordinate(items, markers);
+    state.appendListCordinate(items, markers, { keys, points: readPoints });
     const last = Number(markers[markers.length - 1].id);
     if (shape === 'line') this.redrawLine(last, context, state);
     else this.redrawArea(last, context, state);
