@@ -15,6 +15,10 @@ import { TesselMapProvider } from './tesselMapProvider';
 import { MapEngineType, type GoogleMapType, type TesselMapStyle } from './mapTypes';
 import { MapHelper } from './helpers/mapHelper';
 import { MarkerFactory } from './helpers/markerFactory';
+import { eachInSlices } from '../../toolse/slices';
+
+/** A log that keeps nothing, for a read that is tried again with the real one. */
+const quiet: LogService = { debug: () => undefined };
 
 export { MapEngineType } from './mapTypes';
 
@@ -250,23 +254,42 @@ export class MapCoordinator extends Notifier {
    * tapping them one after the other would, but with the line or polygon and
    * its measure built once at the end and two notifications in all. A point
    * already among the map's points (or earlier in the list) is skipped, and
-   * so is one whose marker could not be made.
+   * so is one whose marker could not be made. The points' items are made in
+   * slices that let the page paint and take input between them; the map's
+   * points are looked at, and the list added, only after the last slice, and
+   * nothing is added when `o.alive` then says the page has gone.
    */
-  async addMeasuringPoints(points: readonly GeoPoint[], context: MapContext, state: HomeScreenProvider, shape: 'line' | 'area'): Promise<{ added: number; failed: number }> {
+  async addMeasuringPoints(
+    points: readonly GeoPoint[],
+    context: MapContext,
+    state: HomeScreenProvider,
+    shape: 'line' | 'area',
+    o: { alive?: () => boolean } = {},
+  ): Promise<{ added: number; failed: number }> {
     const pointKey = (p: GeoPoint) => `${p.latitude},${p.longitude}`;
+    // Each point's item, its key and the point as the map state reads the
+    // item back: the same whatever the map shows.
+    const prepared: { point: GeoPoint; at: string; item: CoordinateItem; key: string; read: GeoPoint | null; readAt: string }[] = [];
+    await eachInSlices(points, (point) => {
+      const item = measuringItem(point, context);
+      let read: GeoPoint | null = null;
+      try {
+        read = Convert.mapToLatlong(item, quiet);
+      } catch {
+        // Read again below, where the failure is logged and ends the batch.
+      }
+      prepared.push({ point, at: pointKey(point), item, key: itemKey(item), read, readAt: read ? pointKey(read) : '' });
+    });
+    if (o.alive && !o.alive()) return { added: 0, failed: 0 };
     const seenPoints = new Set(state.getListLatLngCordinate().map(pointKey));
     const seenItems = new Set(state.listCordinate.map((i) => itemKey(i)));
     const fresh: { point: GeoPoint; item: CoordinateItem; key: string; read: GeoPoint }[] = [];
-    for (const point of points) {
-      if (seenPoints.has(pointKey(point))) continue;
-      const item = measuringItem(point, context);
-      const key = itemKey(item);
-      if (seenItems.has(key)) continue;
-      seenItems.add(key);
-      // The point as the map state reads the item back; handed on with its key.
-      const read = Convert.mapToLatlong(item, this.log);
-      seenPoints.add(pointKey(read));
-      fresh.push({ point, item, key, read });
+    for (const m of prepared) {
+      if (seenPoints.has(m.at) || seenItems.has(m.key)) continue;
+      seenItems.add(m.key);
+      const read = m.read ?? Convert.mapToLatlong(m.item, this.log);
+      seenPoints.add(m.read ? m.readAt : pointKey(read));
+      fresh.push({ point: m.point, item: m.item, key: m.key, read });
     }
     const first = Math.max(MapHelper.createIndex(state), ...[...this.pendingNumbers].map((n) => n + 1));
     const made = await Promise.allSettled(fresh.map((f, i) => MarkerFactory.createMarker(context, first + i, f.point, { log: this.log, lazy: true })));
