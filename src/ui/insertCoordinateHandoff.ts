@@ -173,7 +173,7 @@ export class InsertCordinateHandoff {
   private addPoints(points: readonly GeoPoint[], shape: 'line' | 'area'): Promise<number> {
     return this.underLoadingDialog(async () => {
       if (!this.d.alive()) return 0;
-      const r = await this.d.coordinator.addMeasuringPoints(points, this.d.context(), this.d.state, shape, { alive: this.d.alive });
+      const r = await this.d.coordinator.addMeasuringPoints(points, this.d.context(), this.d.state, shape, { alive: () => this.d.alive() });
       return r.failed;
     }, () => points.length);
   }
