@@ -11,6 +11,8 @@ import type { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { GeoPoint, OprationMap, type CoordinateItem, type EntryResult } from '../toolse/types';
 import { InsertCordinateHandoff, readItemPoint } from './insertCoordinateHandoff';
+import { CustomMarker } from '../core/map/helpers/customMarker';
+import { RecordingPainter } from '../core/map/helpers/recordingPainter';
 
 const dd = (lat: number, lon: number): CoordinateItem => ({ format: 'Decimal Degrees', value: `Lat: ${lat}, Long: ${lon}`, ltln: `Lat: ${lat.toFixed(6)}, Long: ${lon.toFixed(6)}` });
 const three = [dd(35.7, 51.4), dd(35.71, 51.4), dd(35.71, 51.41)];
@@ -22,6 +24,7 @@ let dialogs: { open: number; opened: number; texts: string[] };
 let messages: string[];
 let nav: { visible: boolean; hides: number };
 let alive: boolean;
+let coordinator: MapCoordinator;
 
 async function setUp(type: MapEngineType) {
   const { fake } = mapTestSetup();
@@ -29,7 +32,7 @@ async function setUp(type: MapEngineType) {
   const settings = new MapSettingProvider(async () => type === MapEngineType.google, fake.preferences);
   await settings.loaded;
   const engines: MapEngineFactory = { google: (t) => new FakeMapEngine(MapEngineType.google, t), tessel: (s) => new FakeMapEngine(MapEngineType.tesselMap, s) };
-  const coordinator = new MapCoordinator(settings, { engines, services: { resetPointServices: () => undefined, requestElevation: () => undefined }, magnifier: () => lookup(MagnifireProvider), log: fake.log });
+  coordinator = new MapCoordinator(settings, { engines, services: { resetPointServices: () => undefined, requestElevation: () => undefined }, magnifier: () => lookup(MagnifireProvider), log: fake.log });
   coordinator.init();
   engine = coordinator.map as FakeMapEngine;
   // As the map page does: every notification redraws the engine's content.
@@ -355,6 +358,46 @@ describe('a long list is worked through in slices', () => {
     expect(meanwhile).toEqual({ opration: first, dialogs: 1 });
     expect(seen()).toEqual(oneAfterTheOther);
     expect(dialogs).toMatchObject({ open: 0, opened: 2 });
+  });
+
+  it.each([OprationMap.masafat, OprationMap.masahat])('%s: a point tapped while the list is worked through comes first, and every marker keeps the number of its place in the list', async (op) => {
+    const tapped = new GeoPoint(35.6, 51.3);
+    clock('jumping');
+    const pending = handoff.genrateInsertCoordinate(result(op, long));
+    await new Promise((r) => setTimeout(r, 0));
+    const tap = coordinator._handleTap(tapped, enContext, state.oprationMap, state);
+    await Promise.all([pending, tap]);
+    const n = state.listCordinate.length;
+    expect(n).toBe(1001);
+    expect(ids()).toEqual(Array.from({ length: n }, (_, i) => String(i + 1)));
+    expect(state.getListLatLngCordinate()[0]).toEqual(tapped);
+    expect([...state.multiMarker][0].position).toEqual(tapped);
+    expect([...state.multiMarker][n - 1].position).toEqual(readItemPoint(long[999]));
+    const shape = op === OprationMap.masafat ? [...state.polylines][0] : [...state.polygons][0];
+    expect(shape.points).toHaveLength(n);
+  });
+
+  it('a point tapped while the list is worked through, its marker still being drawn when the last slice ends, keeps the first place and number 1', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const painter = new RecordingPainter();
+    const paint = painter.paint.bind(painter);
+    painter.paint = async (...a) => {
+      await held;
+      return paint(...a);
+    };
+    CustomMarker.reset(painter);
+    const tapped = new GeoPoint(35.6, 51.3);
+    clock('jumping');
+    const pending = handoff.genrateInsertCoordinate(result(OprationMap.masafat, long));
+    await new Promise((r) => setTimeout(r, 0));
+    const tap = coordinator._handleTap(tapped, enContext, OprationMap.masafat, state);
+    await new Promise((r) => setTimeout(r, 300));
+    release();
+    await Promise.all([pending, tap]);
+    expect(ids()).toEqual(Array.from({ length: 1001 }, (_, i) => String(i + 1)));
+    expect([...state.multiMarker][0].position).toEqual(tapped);
+    expect(state.getListLatLngCordinate()[0]).toEqual(tapped);
   });
 
   it('a page gone while the list is worked through gets nothing drawn, and the waiting dialog closes', async () => {
