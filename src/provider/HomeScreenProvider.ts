@@ -143,16 +143,23 @@ export class HomeScreenProvider extends Notifier {
   // --------------------------------------------------------------- point list
   /** Appends the item unless an equal one is listed; true when it was already there. */
   insertListCordinate(item: CoordinateItem): boolean {
-    const key = itemKey(item);
+    return this.insertKeyed(item, itemKey(item), null);
+  }
+
+  /** insertListCordinate with the item's key (and its point, when already read) at hand. */
+  private insertKeyed(item: CoordinateItem, key: string, point: GeoPoint | null): boolean {
     if (this._keys.has(key)) return true;
     this._keys.set(key, 1);
     this._list.push(item);
     if (this._points) {
-      try {
-        this._points.push(Convert.mapToLatlong(item, this.deps.log));
-      } catch {
-        // Read again (and fail there) when the points are asked for.
-        this._points = null;
+      if (point) this._points.push(point);
+      else {
+        try {
+          this._points.push(Convert.mapToLatlong(item, this.deps.log));
+        } catch {
+          // Read again (and fail there) when the points are asked for.
+          this._points = null;
+        }
       }
     }
     return false;
@@ -165,9 +172,15 @@ export class HomeScreenProvider extends Notifier {
   /**
    * Appends items known to be new to the point list, each with its marker
    * (the batch of a list handed over from the entry screen); no notification.
+   * `read` may give each item's `itemKey` and its point as
+   * `Convert.mapToLatlong` reads it, when the caller has them already, so a
+   * list of thousands is not keyed and read a second time.
    */
-  appendListCordinate(items: readonly CoordinateItem[], markers: readonly MapMarker[]): void {
-    for (const item of items) this.insertListCordinate(item);
+  appendListCordinate(items: readonly CoordinateItem[], markers: readonly MapMarker[], read?: { keys: readonly string[]; points: readonly GeoPoint[] }): void {
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      this.insertKeyed(item, read ? read.keys[i] : itemKey(item), read ? read.points[i] : null);
+    }
     for (const m of markers) this.insertMultiMarker(m);
   }
 

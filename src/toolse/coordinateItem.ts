@@ -10,7 +10,13 @@ export const ENTRY_FIELDS: readonly string[] = ['format', 'value'];
  * must hold the same fields with the same texts, in any order.
  */
 export function itemKey(item: CoordinateItem, fields: readonly string[] = Object.keys(item).sort()): string {
-  return fields.map((f) => `${f}\u0001${item[f] ?? ''}`).join('\u0000');
+  // Built in one pass: lists of thousands of items are keyed at once.
+  let key = '';
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i];
+    key += (i === 0 ? '' : '\u0000') + f + '\u0001' + (item[f] ?? '');
+  }
+  return key;
 }
 
 /** Whether `a` and `b` are the same item by `itemKey` over `fields`. */

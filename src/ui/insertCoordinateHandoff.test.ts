@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapCoordinator, type MapEngineFactory } from '../core/map/mapCoordinator';
 import { FakeMapEngine } from '../core/map/fakeMapEngine';
 import { MapEngineType } from '../core/map/mapTypes';
@@ -11,6 +11,8 @@ import type { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { GeoPoint, OprationMap, type CoordinateItem, type EntryResult } from '../toolse/types';
 import { InsertCordinateHandoff, readItemPoint } from './insertCoordinateHandoff';
+import { CustomMarker } from '../core/map/helpers/customMarker';
+import { RecordingPainter } from '../core/map/helpers/recordingPainter';
 
 const dd = (lat: number, lon: number): CoordinateItem => ({ format: 'Decimal Degrees', value: `Lat: ${lat}, Long: ${lon}`, ltln: `Lat: ${lat.toFixed(6)}, Long: ${lon.toFixed(6)}` });
 const three = [dd(35.7, 51.4), dd(35.71, 51.4), dd(35.71, 51.41)];
@@ -22,6 +24,7 @@ let dialogs: { open: number; opened: number; texts: string[] };
 let messages: string[];
 let nav: { visible: boolean; hides: number };
 let alive: boolean;
+let coordinator: MapCoordinator;
 
 async function setUp(type: MapEngineType) {
   const { fake } = mapTestSetup();
@@ -29,7 +32,7 @@ async function setUp(type: MapEngineType) {
   const settings = new MapSettingProvider(async () => type === MapEngineType.google, fake.preferences);
   await settings.loaded;
   const engines: MapEngineFactory = { google: (t) => new FakeMapEngine(MapEngineType.google, t), tessel: (s) => new FakeMapEngine(MapEngineType.tesselMap, s) };
-  const coordinator = new MapCoordinator(settings, { engines, services: { resetPointServices: () => undefined, requestElevation: () => undefined }, magnifier: () => lookup(MagnifireProvider), log: fake.log });
+  coordinator = new MapCoordinator(settings, { engines, services: { resetPointServices: () => undefined, requestElevation: () => undefined }, magnifier: () => lookup(MagnifireProvider), log: fake.log });
   coordinator.init();
   engine = coordinator.map as FakeMapEngine;
   // As the map page does: every notification redraws the engine's content.
@@ -247,5 +250,164 @@ describe('failures and leaving', () => {
     expect(state.listCordinate).toHaveLength(5000);
     expect(engine.ops('setContent').length - before).toBeLessThanOrEqual(3);
     expect(dialogs.opened).toBe(1);
+  });
+});
+
+describe('a long list is worked through in slices', () => {
+  /** 1,000 points round a ring, with a repeated item and one that is no point among them. */
+  const long = [
+    ...Array.from({ length: 1000 }, (_, i) => dd(35.7 + 0.05 * Math.sin(i / 159), 51.4 + 0.06 * Math.cos(i / 159))),
+    dd(35.7, 51.46),
+    dd(95, 1),
+  ];
+
+  /** The clock seen by the sliced loops: still (all in one go) or a jump at every reading (a slice per reading). */
+  function clock(kind: 'still' | 'jumping') {
+    let t = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (kind === 'still' ? 0 : (t += 50)));
+  }
+
+  /** What the map shows and holds, and what the user was told. */
+  function seen() {
+    return {
+      opration: state.oprationMap,
+      items: state.listCordinate.map((i) => ({ ...i })),
+      markers: [...state.multiMarker].map((m) => [m.id, m.position.latitude, m.position.longitude]),
+      points: state.getListLatLngCordinate().map((p) => [p.latitude, p.longitude]),
+      lines: [...state.polylines].map((l) => [l.id, l.points.map((p) => [p.latitude, p.longitude])]),
+      polygons: [...state.polygons].map((p) => [p.id, p.points.map((q) => [q.latitude, q.longitude])]),
+      distance: state.distance,
+      area: state.area,
+      drawn: { markers: engine.content.markers.map((m) => m.id), polylines: engine.content.polylines.length, polygons: engine.content.polygons.length },
+      redraws: engine.ops('setContent').length,
+      dialogs: { ...dialogs },
+      messages: [...messages],
+      bar: nav.visible,
+    };
+  }
+
+  /** Counts the turns the page gets (zero-timeout timers that run) until `work` ends. */
+  async function turnsDuring(work: () => Promise<unknown>): Promise<number> {
+    let turns = 0;
+    let done = false;
+    const tick = () => {
+      if (done) return;
+      turns++;
+      setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    await work();
+    done = true;
+    return turns;
+  }
+
+  async function fresh() {
+    ({ state } = mapTestSetup());
+    await setUp(MapEngineType.tesselMap);
+  }
+
+  beforeEach(fresh);
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['distance line', OprationMap.masafat, []],
+    ['area', OprationMap.masahat, []],
+    ['area joining one drawn with some of the same points', OprationMap.masahat, [long[0], long[500], dd(35.5, 51.5)]],
+    ['pins', OprationMap.pins, []],
+    ['pins replacing a distance line', OprationMap.pins, [dd(1, 1), dd(1, 2)]],
+  ] as const)('%s: the page gets its turns while it works, and the map ends as after the hand-off in one go', async (_case, op, earlier) => {
+    const run = async (kind: 'still' | 'jumping') => {
+      await fresh();
+      if (earlier.length > 0) await handoff.genrateInsertCoordinate(result(op === OprationMap.pins ? OprationMap.masafat : op, [...earlier]));
+      clock(kind);
+      const turns = await turnsDuring(() => handoff.genrateInsertCoordinate(result(op, long)));
+      vi.restoreAllMocks();
+      return { turns, seen: seen() };
+    };
+    const once = await run('still');
+    const sliced = await run('jumping');
+    expect(once.turns).toBe(0);
+    expect(sliced.turns).toBeGreaterThan(5);
+    expect(sliced.seen).toEqual(once.seen);
+    expect(sliced.seen.items.length).toBeGreaterThanOrEqual(1000);
+    expect(sliced.seen.messages).toEqual(['Coordinates that are not valid were left out: 1']);
+  });
+
+  it.each([
+    ['pins, then a distance list', OprationMap.pins, OprationMap.masafat],
+    ['an area, then more area points', OprationMap.masahat, OprationMap.masahat],
+    ['a distance line, then pins', OprationMap.masafat, OprationMap.pins],
+    ['pins, then pins', OprationMap.pins, OprationMap.pins],
+  ] as const)('%s handed over while the first is worked through: the second waits, and the map ends as after the two one after the other', async (_case, first, second) => {
+    const next = [dd(10, 10), long[3], dd(10, 11)];
+    await fresh();
+    clock('still');
+    await handoff.genrateInsertCoordinate(result(first, long));
+    await handoff.genrateInsertCoordinate(result(second, next));
+    const oneAfterTheOther = seen();
+    vi.restoreAllMocks();
+
+    await fresh();
+    clock('jumping');
+    const a = handoff.genrateInsertCoordinate(result(first, long));
+    const b = handoff.genrateInsertCoordinate(result(second, next));
+    // While the first list is still being worked through, the second has not touched the map.
+    await new Promise((r) => setTimeout(r, 0));
+    const meanwhile = { opration: state.oprationMap, dialogs: dialogs.opened };
+    await Promise.all([a, b]);
+    expect(meanwhile).toEqual({ opration: first, dialogs: 1 });
+    expect(seen()).toEqual(oneAfterTheOther);
+    expect(dialogs).toMatchObject({ open: 0, opened: 2 });
+  });
+
+  it.each([OprationMap.masafat, OprationMap.masahat])('%s: a point tapped while the list is worked through comes first, and every marker keeps the number of its place in the list', async (op) => {
+    const tapped = new GeoPoint(35.6, 51.3);
+    clock('jumping');
+    const pending = handoff.genrateInsertCoordinate(result(op, long));
+    await new Promise((r) => setTimeout(r, 0));
+    const tap = coordinator._handleTap(tapped, enContext, state.oprationMap, state);
+    await Promise.all([pending, tap]);
+    const n = state.listCordinate.length;
+    expect(n).toBe(1001);
+    expect(ids()).toEqual(Array.from({ length: n }, (_, i) => String(i + 1)));
+    expect(state.getListLatLngCordinate()[0]).toEqual(tapped);
+    expect([...state.multiMarker][0].position).toEqual(tapped);
+    expect([...state.multiMarker][n - 1].position).toEqual(readItemPoint(long[999]));
+    const shape = op === OprationMap.masafat ? [...state.polylines][0] : [...state.polygons][0];
+    expect(shape.points).toHaveLength(n);
+  });
+
+  it('a point tapped while the list is worked through, its marker still being drawn when the last slice ends, keeps the first place and number 1', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const painter = new RecordingPainter();
+    const paint = painter.paint.bind(painter);
+    painter.paint = async (...a) => {
+      await held;
+      return paint(...a);
+    };
+    CustomMarker.reset(painter);
+    const tapped = new GeoPoint(35.6, 51.3);
+    clock('jumping');
+    const pending = handoff.genrateInsertCoordinate(result(OprationMap.masafat, long));
+    await new Promise((r) => setTimeout(r, 0));
+    const tap = coordinator._handleTap(tapped, enContext, OprationMap.masafat, state);
+    await new Promise((r) => setTimeout(r, 300));
+    release();
+    await Promise.all([pending, tap]);
+    expect(ids()).toEqual(Array.from({ length: 1001 }, (_, i) => String(i + 1)));
+    expect([...state.multiMarker][0].position).toEqual(tapped);
+    expect(state.getListLatLngCordinate()[0]).toEqual(tapped);
+  });
+
+  it('a page gone while the list is worked through gets nothing drawn, and the waiting dialog closes', async () => {
+    clock('jumping');
+    const pending = handoff.genrateInsertCoordinate(result(OprationMap.masahat, long));
+    await new Promise((r) => setTimeout(r, 0));
+    alive = false;
+    await pending;
+    expect(state.listCordinate).toEqual([]);
+    expect(state.multiMarker.size).toBe(0);
+    expect(dialogs).toMatchObject({ open: 0, opened: 1 });
   });
 });

@@ -6,6 +6,7 @@ import { CustomMarker } from '../core/map/helpers/customMarker';
 import { parseDecimal } from '../toolse/number';
 import { inLatRange, inLonRange } from '../toolse/coordinateEntry';
 import { itemKey } from '../toolse/coordinateItem';
+import { eachInSlices } from '../toolse/slices';
 import { GeoPoint, OprationMap, type CoordinateItem, type EntryResult } from '../toolse/types';
 import type { LoadingDialog } from './uiHelper/loadingDialog';
 
@@ -59,6 +60,9 @@ export function readItems(data: readonly CoordinateItem[]): { read: ReadItem[]; 
   return { read, invalid };
 }
 
+/** The hand-off under way on each map state; one handed over meanwhile waits for it. */
+const handingOff = new WeakMap<HomeScreenProvider, Promise<void>>();
+
 /**
  * The map page's side of the coordinate entry screen: its `EntryResult`
  * becomes one selected point, a distance line, an area polygon or numbered
@@ -69,10 +73,32 @@ export function readItems(data: readonly CoordinateItem[]): { read: ReadItem[]; 
 export class InsertCordinateHandoff {
   constructor(private readonly d: HandoffDeps) {}
 
-  /** Applies a result of the entry screen; nothing for none or an empty list. */
-  async genrateInsertCoordinate(result: EntryResult | null | undefined): Promise<void> {
-    if (!result || !Array.isArray(result.data) || result.data.length === 0 || !this.d.alive()) return;
-    const { read, invalid } = readItems(result.data);
+  /**
+   * Applies a result of the entry screen; nothing for none or an empty list.
+   * A long list is worked through in slices that let the page paint and take
+   * input between them; a result handed over meanwhile waits until this one
+   * is drawn, so two hand-offs never mix on the map.
+   */
+  genrateInsertCoordinate(result: EntryResult | null | undefined): Promise<void> {
+    if (!result || !Array.isArray(result.data) || result.data.length === 0 || !this.d.alive()) return Promise.resolve();
+    const entry = readItems(result.data);
+    const s = this.d.state;
+    const before = handingOff.get(s);
+    const run = before ? before.then(() => this.apply(result, entry)) : this.apply(result, entry);
+    const done = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    handingOff.set(s, done);
+    void done.then(() => {
+      if (handingOff.get(s) === done) handingOff.delete(s);
+    });
+    return run;
+  }
+
+  private async apply(result: EntryResult, { read, invalid }: { read: ReadItem[]; invalid: number }): Promise<void> {
+    // The page may have gone while an earlier hand-off was drawn.
+    if (!this.d.alive()) return;
     let failed = 0;
     try {
       if (read.length === 0) return;
@@ -122,13 +148,13 @@ export class InsertCordinateHandoff {
   }
 
   /** Runs the work under the waiting dialog, which closes whatever happens; errors are logged. */
-  private async underLoadingDialog<T>(work: () => Promise<T>, onError: T): Promise<T> {
+  private async underLoadingDialog<T>(work: () => Promise<T>, onError: () => T): Promise<T> {
     const dialog = this.d.showLoadingDialog(this.d.texts().pleaseWaite);
     try {
       return await work();
     } catch (e) {
       this.d.log(`Hand-off failed: ${e instanceof Error ? e.message : String(e)}`);
-      return onError;
+      return onError();
     } finally {
       await dialog.close();
     }
@@ -147,9 +173,9 @@ export class InsertCordinateHandoff {
   private addPoints(points: readonly GeoPoint[], shape: 'line' | 'area'): Promise<number> {
     return this.underLoadingDialog(async () => {
       if (!this.d.alive()) return 0;
-      const r = await this.d.coordinator.addMeasuringPoints(points, this.d.context(), this.d.state, shape);
+      const r = await this.d.coordinator.addMeasuringPoints(points, this.d.context(), this.d.state, shape, { alive: () => this.d.alive() });
       return r.failed;
-    }, points.length);
+    }, () => points.length);
   }
 
   /**
@@ -160,31 +186,39 @@ export class InsertCordinateHandoff {
   async showAllPinsByInsertCordinate(list: readonly ReadItem[]): Promise<number> {
     const s = this.d.state;
     s.clearAll();
-    const seen = new Set<string>();
-    const kept = list.filter((r) => {
-      const k = itemKey(r.item);
-      if (seen.has(k)) return false;
-      seen.add(k);
-      return true;
-    });
     const context = this.d.context();
+    const seen = new Set<string>();
+    const kept: (ReadItem & { key: string })[] = [];
     return this.underLoadingDialog(async () => {
-      const made = await Promise.allSettled(
-        kept.map((r, i) => CustomMarker.createNumberedMarker(context, String(i + 1), () => void this.pinTapped(r.point), r.point, { lazy: true })),
-      );
+      // A repeated item is left out; the others are numbered in list order.
+      const making: Promise<MapMarker | null>[] = [];
+      await eachInSlices(list, (r) => {
+        const key = itemKey(r.item);
+        if (seen.has(key)) return;
+        seen.add(key);
+        kept.push({ ...r, key });
+        const marker = CustomMarker.createNumberedMarker(context, String(kept.length), () => void this.pinTapped(r.point), r.point, { lazy: true });
+        making.push(marker.then((m) => m, () => null));
+      });
+      const made = await Promise.all(making);
       if (!this.d.alive()) return 0;
       const items: CoordinateItem[] = [];
       const markers: MapMarker[] = [];
+      const keys: string[] = [];
+      const points: GeoPoint[] = [];
       made.forEach((m, i) => {
-        if (m.status !== 'fulfilled') return;
+        if (m === null) return;
         items.push(kept[i].item);
-        markers.push(m.value);
+        markers.push(m);
+        keys.push(kept[i].key);
+        // The point read from the item's text is the one the map state would read.
+        points.push(kept[i].point);
       });
-      s.appendListCordinate(items, markers);
+      s.appendListCordinate(items, markers, { keys, points });
       if (items.length > 0) await this.d.coordinator.moveCameraTo(readItemPoint(items[0]) ?? kept[0].point);
       s.nullLocation();
       return made.length - items.length;
-    }, kept.length);
+    }, () => kept.length);
   }
 
   /** A pin's tap: the camera flies to it at zoom 19, then, while the page is shown, the point is selected. */

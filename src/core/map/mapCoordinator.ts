@@ -15,6 +15,10 @@ import { TesselMapProvider } from './tesselMapProvider';
 import { MapEngineType, type GoogleMapType, type TesselMapStyle } from './mapTypes';
 import { MapHelper } from './helpers/mapHelper';
 import { MarkerFactory } from './helpers/markerFactory';
+import { eachInSlices } from '../../toolse/slices';
+
+/** A log that keeps nothing, for a read that is tried again with the real one. */
+const quiet: LogService = { debug: () => undefined };
 
 export { MapEngineType } from './mapTypes';
 
@@ -211,6 +215,11 @@ export class MapCoordinator extends Notifier {
     }
   }
 
+  /** The number the next numbered marker gets: past the map's markers and those still being drawn. */
+  private nextNumber(state: HomeScreenProvider): number {
+    return Math.max(MapHelper.createIndex(state), ...[...this.pendingNumbers].map((n) => n + 1));
+  }
+
   /** Numbers handed to points whose pins are still being drawn. */
   private readonly pendingNumbers = new Set<number>();
   /** Pins go onto the map in the order their numbers were handed out. */
@@ -250,33 +259,79 @@ export class MapCoordinator extends Notifier {
    * tapping them one after the other would, but with the line or polygon and
    * its measure built once at the end and two notifications in all. A point
    * already among the map's points (or earlier in the list) is skipped, and
-   * so is one whose marker could not be made.
+   * so is one whose marker could not be made. The points' items are made in
+   * slices that let the page paint and take input between them; the map's
+   * points are looked at, and the list added, only after the last slice, and
+   * nothing is added when `o.alive` then says the page has gone.
    */
-  async addMeasuringPoints(points: readonly GeoPoint[], context: MapContext, state: HomeScreenProvider, shape: 'line' | 'area'): Promise<{ added: number; failed: number }> {
+  async addMeasuringPoints(
+    points: readonly GeoPoint[],
+    context: MapContext,
+    state: HomeScreenProvider,
+    shape: 'line' | 'area',
+    o: { alive?: () => boolean } = {},
+  ): Promise<{ added: number; failed: number }> {
     const pointKey = (p: GeoPoint) => `${p.latitude},${p.longitude}`;
+    type Prepared = { point: GeoPoint; at: string; item: CoordinateItem; key: string; read: GeoPoint | null; readAt: string };
+    const make = (f: Prepared, n: number) => MarkerFactory.createMarker(context, n, f.point, { log: this.log, lazy: true }).then((m) => m, () => null);
+    // Each point's item, its key and the point as the map state reads the
+    // item back: the same whatever the map shows. The markers are made on the
+    // way for the points the list would add to a map without them, with the
+    // numbers that come next now; they are used when that is still so at the end.
+    const prepared: Prepared[] = [];
+    const early: { from: number; points: Set<string>; items: Set<string>; fresh: Prepared[]; markers: Promise<MapMarker | null>[] } = {
+      from: this.nextNumber(state),
+      points: new Set(),
+      items: new Set(),
+      fresh: [],
+      markers: [],
+    };
+    await eachInSlices(points, (point) => {
+      const item = measuringItem(point, context);
+      let read: GeoPoint | null = null;
+      try {
+        read = Convert.mapToLatlong(item, quiet);
+      } catch {
+        // Read again below, where the failure is logged and ends the batch.
+      }
+      const p: Prepared = { point, at: pointKey(point), item, key: itemKey(item), read, readAt: read ? pointKey(read) : '' };
+      prepared.push(p);
+      if (read && !early.points.has(p.at) && !early.items.has(p.key)) {
+        early.items.add(p.key);
+        early.points.add(p.readAt);
+        early.markers.push(make(p, early.from + early.fresh.length));
+        early.fresh.push(p);
+      }
+    });
+    // A point tapped meanwhile goes onto the map first, with its marker.
+    while (this.pendingNumbers.size > 0) await this.pinQueue;
+    if (o.alive && !o.alive()) return { added: 0, failed: 0 };
     const seenPoints = new Set(state.getListLatLngCordinate().map(pointKey));
     const seenItems = new Set(state.listCordinate.map((i) => itemKey(i)));
-    const fresh: { point: GeoPoint; item: CoordinateItem }[] = [];
-    for (const point of points) {
-      if (seenPoints.has(pointKey(point))) continue;
-      const item = measuringItem(point, context);
-      const key = itemKey(item);
-      if (seenItems.has(key)) continue;
-      seenItems.add(key);
-      seenPoints.add(pointKey(Convert.mapToLatlong(item, this.log)));
-      fresh.push({ point, item });
+    const fresh: (Prepared & { read: GeoPoint })[] = [];
+    for (const m of prepared) {
+      if (seenPoints.has(m.at) || seenItems.has(m.key)) continue;
+      seenItems.add(m.key);
+      const read = m.read ?? Convert.mapToLatlong(m.item, this.log);
+      seenPoints.add(m.read ? m.readAt : pointKey(read));
+      fresh.push({ ...m, read });
     }
-    const first = Math.max(MapHelper.createIndex(state), ...[...this.pendingNumbers].map((n) => n + 1));
-    const made = await Promise.allSettled(fresh.map((f, i) => MarkerFactory.createMarker(context, first + i, f.point, { log: this.log, lazy: true })));
+    const first = this.nextNumber(state);
+    const asMadeEarly = first === early.from && fresh.length === early.fresh.length && fresh.every((f, i) => f.item === early.fresh[i].item);
+    const made = await Promise.all(asMadeEarly ? early.markers : fresh.map((f, i) => make(f, first + i)));
     const items: CoordinateItem[] = [];
     const markers: MapMarker[] = [];
+    const keys: string[] = [];
+    const readPoints: GeoPoint[] = [];
     made.forEach((m, i) => {
-      if (m.status !== 'fulfilled') return;
+      if (m === null) return;
       items.push(fresh[i].item);
-      markers.push(m.value);
+      markers.push(m);
+      keys.push(fresh[i].key);
+      readPoints.push(fresh[i].read);
     });
     if (items.length === 0) return { added: 0, failed: made.length };
-    state.appendListCordinate(items, markers);
+    state.appendListCordinate(items, markers, { keys, points: readPoints });
     const last = Number(markers[markers.length - 1].id);
     if (shape === 'line') this.redrawLine(last, context, state);
     else this.redrawArea(last, context, state);
