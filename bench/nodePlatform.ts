@@ -1,7 +1,7 @@
 // The files and folder-picker services on the local disk, for benchmarks that
 // run the app's own backup code in Node. Everything else is the in-memory platform.
 import { open, mkdir, readdir, readFile, rename, rm, stat, writeFile, appendFile, copyFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { ByteSink, ByteSource, FileEntry, FilesService, FolderPickerService } from '../src/platform';
 import { listTree } from '../src/platform/listTree';
 
@@ -35,7 +35,7 @@ export class DiskFiles implements FilesService {
   }
   async writeFiles(files: { path: string; data: string | Uint8Array }[]) {
     for (const f of files) {
-      await mkdir(f.path.slice(0, f.path.lastIndexOf('/')), { recursive: true });
+      await mkdir(dirname(f.path), { recursive: true });
       await writeFile(f.path, f.data);
     }
   }

@@ -61,8 +61,8 @@ function fileOf(tell: string): string {
 }
 
 /** What a phone's file holds: the bare list, or for a hashed name the phone and the list. */
-function contentOf(tell: string, list: SurveyRecord[]): unknown {
-  return Buffer.byteLength(tell, 'utf8') <= HEX_NAME_BYTES ? list : { tell, records: list };
+function contentOf(file: string, tell: string, list: SurveyRecord[]): unknown {
+  return file.startsWith('long-') ? { tell, records: list } : list;
 }
 
 export class SurveyStore {
@@ -142,9 +142,10 @@ export class SurveyStore {
   /** Writes the phone's new list, then keeps it; a write that throws leaves the old list. */
   private keep(tell: string, list: SurveyRecord[]): void {
     if (this.dataDir) {
-      const file = join(this.dataDir, fileOf(tell));
+      const name = fileOf(tell);
+      const file = join(this.dataDir, name);
       const tmp = `${file}.tmp`;
-      writeFileSync(tmp, JSON.stringify(contentOf(tell, list)));
+      writeFileSync(tmp, JSON.stringify(contentOf(name, tell, list)));
       renameSync(tmp, file);
     }
     this.byPhone.set(tell, list);

@@ -189,8 +189,12 @@ export interface AppService {
   lockPortrait(): Promise<void>;
   /** Opens the app's page of the system settings. */
   openAppSettings(): Promise<void>;
-  /** Hardware back button; the listener runs only while no overlay handled it. */
-  onBackButton(listener: () => void): Unsubscribe;
+  /**
+   * Hardware back button: of the listeners, those of the highest priority run.
+   * The shell's rules and pushed pages take the default (10), open sheets more,
+   * dialogs and other overlays 100 and above.
+   */
+  onBackButton(listener: () => void, priority?: number): Unsubscribe;
 }
 
 // ----------------------------------------------------------------------- http

@@ -297,7 +297,7 @@ export class SavesScreenState extends Notifier {
   private deleteOnDevice(loaded: LoadedRecord): Promise<void> {
     const removing = this.store.deleteRecord(loaded);
     // A load since the record was picked holds it as another object read from the same file.
-    this.data.saves = this.data.saves.filter((r) => r !== loaded && r.file !== loaded.file);
+    this.data.saves = this.data.saves.filter((r) => r.file !== loaded.file);
     this.data.notifyListeners();
     return removing;
   }

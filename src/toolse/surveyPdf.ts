@@ -110,6 +110,10 @@ class Writer {
         }
         if (line !== '') lines.push(line);
         line = '';
+        if (this.width(word, size) <= width) {
+          line = word;
+          continue;
+        }
         for (const ch of word) {
           if (line !== '' && this.width(line + ch, size) > width) {
             lines.push(line);

@@ -113,7 +113,8 @@ export class ShapeSync<S extends { points: readonly GeoPoint[]; visible: boolean
   }
 }
 
-export const polylineStyle = (l: MapPolyline): string => `${l.color}|${l.width}`;
+/** A line is drawn in its colour at one width, so only its colour is its style. */
+export const polylineStyle = (l: MapPolyline): string => l.color;
 export const polygonStyle = (p: MapPolygon): string => `${p.strokeColor}|${p.strokeWidth}|${p.fillColor}|${p.consumeTapEvents}`;
 
 function samePoint(a: GeoPoint, b: GeoPoint): boolean {

@@ -25,7 +25,7 @@ export class CapacitorAppService implements AppService {
     await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
   }
   private backHooked = false;
-  onBackButton(listener: () => void): Unsubscribe {
+  onBackButton(listener: () => void, priority = 10): Unsubscribe {
     // With a listener on the plugin, Android hands the key to the web view as
     // the "backbutton" event instead of closing the activity.
     if (native() && !this.backHooked) {
@@ -33,9 +33,9 @@ export class CapacitorAppService implements AppService {
       void App.addListener('backButton', () => undefined);
     }
     // Ionic turns the hardware button (Capacitor's App plugin) into the
-    // ionBackButton event; priority 10 lets overlays (100+) close first.
+    // ionBackButton event and runs the handler of the highest priority.
     const h = (ev: Event) => {
-      (ev as CustomEvent<{ register: (p: number, fn: () => void) => void }>).detail.register(10, listener);
+      (ev as CustomEvent<{ register: (p: number, fn: () => void) => void }>).detail.register(priority, listener);
     };
     document.addEventListener('ionBackButton', h);
     return () => document.removeEventListener('ionBackButton', h);

@@ -2,12 +2,22 @@
 // offered to the user as a download instead. The backup's archive (when no
 // folder can be picked) and the survey exports go this way.
 
-/** Starts the download of a blob under a file name; the object URL it made, for opening it later. */
-export function startDownload(name: string, blob: Blob): string {
+/** The link of the latest download of each file name, for opening it later. */
+const downloads = new Map<string, string>();
+
+/** Starts the download of a blob under a file name; an earlier download of that name lets go of its link. */
+export function startDownload(name: string, blob: Blob): void {
+  const old = downloads.get(name);
+  if (old) URL.revokeObjectURL(old);
   const url = URL.createObjectURL(blob);
+  downloads.set(name, url);
   const a = document.createElement('a');
   a.href = url;
   a.download = name;
   a.click();
-  return url;
+}
+
+/** The link of the latest download of a file name, or undefined when there was none. */
+export function downloadedUrl(name: string): string | undefined {
+  return downloads.get(name);
 }

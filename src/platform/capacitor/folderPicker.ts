@@ -3,7 +3,7 @@ import type { ByteSink, ByteSource, FolderPickerService } from '../types';
 import { recordCall, recordOnly } from './record';
 import { fromBase64, toBase64 } from './base64';
 import { chooseFile } from './pickers';
-import { startDownload } from './download';
+import { downloadedUrl, startDownload } from './download';
 
 // Android: the app's own DocumentTree plugin (android/app/src/main/java/ir/kavelo/app/DocumentTreePlugin.java)
 // over the system's document tree (Storage Access Framework). A folder is the
@@ -119,7 +119,6 @@ function showUrl(url: string): void {
 export class BrowserFolderPicker implements FolderPickerService {
   private readonly handles = new Map<string, DirHandleLike>();
   /** Archives downloaded in this run, by name, for Show File. */
-  private readonly downloads = new Map<string, string>();
 
   private picker(): DirectoryPicker | null {
     const p = (globalThis as { showDirectoryPicker?: DirectoryPicker }).showDirectoryPicker;
@@ -158,9 +157,7 @@ export class BrowserFolderPicker implements FolderPickerService {
       return {
         write: async (bytes) => void parts.push(bytes.slice()),
         close: async () => {
-          const old = this.downloads.get(name);
-          if (old) URL.revokeObjectURL(old);
-          this.downloads.set(name, startDownload(name, new Blob(parts as BlobPart[], { type: 'application/zip' })));
+          startDownload(name, new Blob(parts as BlobPart[], { type: 'application/zip' }));
         },
         abort: async () => undefined,
       };
@@ -174,7 +171,7 @@ export class BrowserFolderPicker implements FolderPickerService {
   }
 
   async exists(folder: string, name: string) {
-    if (folder === downloadsFolder) return this.downloads.has(name);
+    if (folder === downloadsFolder) return downloadedUrl(name) !== undefined;
     try {
       await (await this.handle(folder, 'read')).getFileHandle(name);
       return true;
@@ -186,7 +183,7 @@ export class BrowserFolderPicker implements FolderPickerService {
   async openFile(folder: string, name: string) {
     recordCall('folders.openFile', { folder, name });
     if (folder === downloadsFolder) {
-      const url = this.downloads.get(name);
+      const url = downloadedUrl(name);
       if (!url) throw new Error(`No such file: ${name}`);
       showUrl(url);
       return;

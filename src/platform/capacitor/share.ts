@@ -5,9 +5,6 @@ import { recordCall } from './record';
 import { startDownload } from './download';
 
 export class CapacitorShare implements ShareService {
-  /** Links of the files downloaded in this run, by name. */
-  private readonly downloads = new Map<string, string>();
-
   async share(r: { text?: string; title?: string; files?: string[] }) {
     recordCall('share', r);
     try {
@@ -31,9 +28,7 @@ export class CapacitorShare implements ShareService {
     // A device has no downloads of its own: its files go to the share sheet.
     if (native() || typeof document === 'undefined') return false;
     try {
-      const old = this.downloads.get(name);
-      if (old) URL.revokeObjectURL(old);
-      this.downloads.set(name, startDownload(name, new Blob([bytes as BlobPart], { type: mimeType })));
+      startDownload(name, new Blob([bytes as BlobPart], { type: mimeType }));
       return true;
     } catch {
       return false;

@@ -1,12 +1,11 @@
 import type { AppService } from '../types';
-import { listeners } from './listeners';
 
 export class FakeApp implements AppService {
   version = '1.0';
   exited = 0;
   settingsOpened = 0;
   portraitLocked = 0;
-  private back = listeners<[]>();
+  private back = new Set<{ listener: () => void; priority: number }>();
   async versionName() {
     return this.version;
   }
@@ -19,10 +18,15 @@ export class FakeApp implements AppService {
   async openAppSettings() {
     this.settingsOpened++;
   }
-  onBackButton(l: () => void) {
-    return this.back.add(l);
+  onBackButton(listener: () => void, priority = 10) {
+    const entry = { listener, priority };
+    this.back.add(entry);
+    return () => void this.back.delete(entry);
   }
+  /** Runs the listeners of the highest priority, as the device does. */
   pressBack() {
-    this.back.emit();
+    const all = [...this.back];
+    const top = Math.max(...all.map((e) => e.priority));
+    for (const e of all) if (e.priority === top) e.listener();
   }
 }

@@ -7,6 +7,7 @@ import { unzipSync, zipSync } from 'fflate';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, MemorySource, type FakePlatform } from '../../platform/fake';
 import { BackupRestore, backupFileName } from './backup';
+import { settleInterruptedReplace } from './serverRecords';
 import { defaultZipLimits, entryTarget, extractZip, readZipDirectory, ZipEntryTooLarge } from './zipArchive';
 
 function installed(tool: string): boolean {
@@ -331,6 +332,17 @@ describe('restore', () => {
     expect(await store().restoreFiles()).toBe(true);
     expect(tree(root)).toEqual({ '/Cordinate/LatLng/1.0-2.0.json': '{}' });
     expect([...fake.files.nodes.keys()].filter((p) => p.includes('SaveRestoring'))).toEqual([]);
+  });
+
+  it('drops what a cut-short replace from the server left, so settling it later moves nothing over the restored records', async () => {
+    await fake.files.writeText(`${docs}SaveStaging/Cordinate/LatLng/9.0-9.0.json`, '{"name":"server"}');
+    await fake.files.writeText(`${docs}SaveStaging/replace.json`, JSON.stringify({ old: ['Cordinate/LatLng/1.0-2.0.json'], new: ['Cordinate/LatLng/9.0-9.0.json'] }));
+    await fake.files.writeText(`${docs}SaveSetAside/Cordinate/LatLng/0.0-0.0.json`, '{"name":"aside"}');
+    pick(zipSync({ '/Cordinate/LatLng/1.0-2.0.json': enc('{"name":"restored"}') }));
+    expect(await store().restoreFiles()).toBe(true);
+    expect(await settleInterruptedReplace({ files: fake.files, preferences: fake.preferences, log: () => undefined })).toBe(true);
+    expect(tree(root)).toEqual({ '/Cordinate/LatLng/1.0-2.0.json': '{"name":"restored"}' });
+    expect([...fake.files.nodes.keys()].filter((p) => p.startsWith(docs) && !p.startsWith(root) && p !== docs)).toEqual([]);
   });
 
   it('too many entries are refused', async () => {

@@ -1,6 +1,7 @@
 import type { FilesService, FolderPickerService, PreferencesService, ToastService } from '../../platform';
 import { Convert } from '../convert';
 import { saveRoot } from './paths';
+import { dropReplaceLeftovers, removeIfThere } from './serverRecords';
 import { prefs } from '../prefs';
 import { defaultBackupDeps } from './platformDeps';
 import { extractZip, readZipDirectory, writeZip, ZipEntryTooLarge, type ZipLimits, type ZipProgress } from './zipArchive';
@@ -35,10 +36,6 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 async function sideFolders(files: FilesService): Promise<{ staging: string; previous: string }> {
   const docs = await files.documentsPath();
   return { staging: `${docs}SaveRestoring`, previous: `${docs}SaveReplaced` };
-}
-
-async function removeIfThere(files: FilesService, path: string): Promise<void> {
-  if (await files.exists(path)) await files.delete(path);
 }
 
 /** Why the last restore answered false, where the user is told more than that it failed. */
@@ -128,6 +125,8 @@ export class BackupRestore {
       for (const name of result.skipped) this.deps.log(`Save: ورودی خارج از پوشه ذخیره رد شد: ${name}`);
       // The swap: the old root steps aside, the new one takes its place, then the old one goes.
       const hadRoot = await files.exists(root);
+      // A replace from the server cut short belongs to the records being replaced: settled later, it would move them over the restored ones.
+      await dropReplaceLeftovers(this.deps);
       if (hadRoot) await files.rename(root, side.previous);
       try {
         await files.rename(side.staging, root);

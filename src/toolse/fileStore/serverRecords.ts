@@ -93,13 +93,21 @@ async function replaceFolders(files: FilesService): Promise<ReplaceFolders> {
   return { root: await saveRoot(files), staging: `${docs}SaveStaging`, aside: `${docs}SaveSetAside`, plan: `${docs}SaveStaging/replace.json` };
 }
 
-/** Moves a file, creating the folder it goes to. */
-async function move(files: FilesService, from: string, to: string): Promise<void> {
-  await files.mkdir(to.slice(0, to.lastIndexOf('/')));
-  await files.rename(from, to);
+/** Moves files, creating the folders they go to; each folder once, as one replace moves many files into few folders. */
+function mover(files: FilesService): (from: string, to: string) => Promise<void> {
+  const made = new Set<string>();
+  return async (from, to) => {
+    const folder = to.slice(0, to.lastIndexOf('/'));
+    if (!made.has(folder)) {
+      await files.mkdir(folder);
+      made.add(folder);
+    }
+    await files.rename(from, to);
+  };
 }
 
-async function removeIfThere(files: FilesService, path: string): Promise<void> {
+/** Deletes a file or folder where there is one. */
+export async function removeIfThere(files: FilesService, path: string): Promise<void> {
   if (await files.exists(path)) await files.delete(path);
 }
 
@@ -127,15 +135,17 @@ async function readPlan(files: FilesService, path: string): Promise<ReplacePlan 
  */
 async function settleReplace(d: StoreDeps, f: ReplaceFolders): Promise<void> {
   const files = d.files;
+  const move = mover(files);
   const plan = await readPlan(files, f.plan);
   if (plan) {
     const staged: string[] = [];
     for (const rel of plan.new) if (await files.exists(`${f.staging}/${rel}`)) staged.push(rel);
-    if (staged.length > 0) {
+    // Carried through while there is a record to move in, or while the old set may still be on its way aside (a new set without records).
+    if (staged.length > 0 || (await files.exists(f.aside))) {
       for (const rel of plan.old) {
-        if ((await files.exists(`${f.root}/${rel}`)) && !(await files.exists(`${f.aside}/${rel}`))) await move(files, `${f.root}/${rel}`, `${f.aside}/${rel}`);
+        if ((await files.exists(`${f.root}/${rel}`)) && !(await files.exists(`${f.aside}/${rel}`))) await move(`${f.root}/${rel}`, `${f.aside}/${rel}`);
       }
-      for (const rel of staged) await move(files, `${f.staging}/${rel}`, `${f.root}/${rel}`);
+      for (const rel of staged) await move(`${f.staging}/${rel}`, `${f.root}/${rel}`);
     }
     log(d, 'جایگزینی نیمه کاره داده ها از سرور کامل شد');
     await removeIfThere(files, f.aside);
@@ -147,7 +157,7 @@ async function settleReplace(d: StoreDeps, f: ReplaceFolders): Promise<void> {
   for (const e of await files.listRecursive(f.aside)) {
     if (e.type !== 'file') continue;
     const to = `${f.root}/${e.path.slice(f.aside.length + 1)}`;
-    if (!(await files.exists(to))) await move(files, e.path, to);
+    if (!(await files.exists(to))) await move(e.path, to);
   }
   log(d, 'جایگزینی نیمه کاره داده ها از سرور برگردانده شد');
   await files.delete(f.aside);
@@ -199,6 +209,7 @@ export async function saveSurveysFromServer(d: StoreDeps, list: SavedRecord[], s
     log(d, `خطا در جایگزینی داده ها از سرور: ${why(e)}`);
     return false;
   }
+  const move = mover(files);
   try {
     const { root, staging } = f;
     const records = serverRecordsToKeep(list, skipIds);
@@ -217,11 +228,11 @@ export async function saveSurveysFromServer(d: StoreDeps, list: SavedRecord[], s
     }
     await files.writeText(f.plan, JSON.stringify(plan));
     for (const rel of plan.old) {
-      await move(files, `${root}/${rel}`, `${f.aside}/${rel}`);
+      await move(`${root}/${rel}`, `${f.aside}/${rel}`);
       movedAside.push(rel);
     }
     for (const rel of plan.new) {
-      await move(files, `${staging}/${rel}`, `${root}/${rel}`);
+      await move(`${staging}/${rel}`, `${root}/${rel}`);
       movedIn.push(rel);
       log(d, `رکورد سرور ذخیره شد: ${root}/${rel}`);
     }
@@ -245,9 +256,10 @@ export async function saveSurveysFromServer(d: StoreDeps, list: SavedRecord[], s
 /** Puts the old records back in the root and the new ones back in the staging, then drops both side folders. */
 async function rollBack(d: StoreDeps, f: ReplaceFolders, movedIn: string[], movedAside: string[]): Promise<void> {
   const files = d.files;
+  const move = mover(files);
   try {
-    for (const rel of [...movedIn].reverse()) await move(files, `${f.root}/${rel}`, `${f.staging}/${rel}`);
-    for (const rel of [...movedAside].reverse()) await move(files, `${f.aside}/${rel}`, `${f.root}/${rel}`);
+    for (const rel of [...movedIn].reverse()) await move(`${f.root}/${rel}`, `${f.staging}/${rel}`);
+    for (const rel of [...movedAside].reverse()) await move(`${f.aside}/${rel}`, `${f.root}/${rel}`);
     // The plan goes with the staging: from here on nothing is left to carry through.
     await removeIfThere(files, f.staging);
     await removeIfThere(files, f.aside);

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { platform } from '../../platform';
 
 /**
  * Back's priority for an open sheet: above the shell's own rules and pushed
@@ -10,10 +11,5 @@ export const sheetBackPriority = 50;
 export function useBackCloses(close: () => void): void {
   const latest = useRef(close);
   latest.current = close;
-  useEffect(() => {
-    const onBack = (ev: Event) =>
-      (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(sheetBackPriority, () => latest.current());
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  useEffect(() => platform().app.onBackButton(() => latest.current(), sheetBackPriority), []);
 }

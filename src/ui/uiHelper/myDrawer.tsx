@@ -18,8 +18,6 @@ import { _MyDrawerState } from './myDrawerState';
 import type { ThemeData } from './myTheme';
 import '../../theme/account.css';
 
-export { drawerMenuId };
-
 /** Pages the drawer opens; loaded when first opened. */
 async function openPage(load: () => Promise<() => Promise<unknown>>): Promise<void> {
   const open = await loadPage(load);

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import { lookup } from '../../provider/registry';
 import { ThemeAnndLangugProvider } from '../../provider/ThemAndLangugeProvider';
 import { platform } from '../../platform';
@@ -40,7 +40,7 @@ export function markShellFirstFrame(): void {
 }
 
 /** Resolves with the shell's first frame (at once when it is past). */
-export function afterShellFirstFrame(): Promise<void> {
+function afterShellFirstFrame(): Promise<void> {
   return shellFirstFrame;
 }
 
@@ -65,8 +65,10 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
     );
   return function Deferred(props: P) {
     const [, redraw] = useState(0);
+    // What this drawing showed: code that arrives between the drawing and the effect still draws the part.
+    const drawn = useRef(loaded);
     useEffect(() => {
-      if (loaded) return;
+      if (drawn.current) return;
       let live = true;
       void ready.then(() => {
         if (!live) return;

@@ -99,15 +99,16 @@ export function cardsInView(start: number, width: number, count: number): { firs
  */
 function CardRow({ state, coordinator, count }: { state: HomeScreenProvider; coordinator: MapCoordinator; count: number }) {
   const row = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState(() => ({ start: 0, width: typeof window === 'undefined' ? 0 : window.innerWidth }));
+  // Only the range of cards drawn is kept, so scrolling within it draws nothing again.
+  const [{ first, last }, setRange] = useState(() => cardsInView(0, typeof window === 'undefined' ? 0 : window.innerWidth, count));
   const measure = useCallback(() => {
     const el = row.current;
     if (!el) return;
     // Right-to-left rows scroll to negative offsets.
-    const next = { start: Math.abs(el.scrollLeft), width: el.clientWidth };
-    setView((v) => (v.start === next.start && v.width === next.width ? v : next));
-  }, []);
-  useLayoutEffect(measure, [measure, count]);
+    const next = cardsInView(Math.abs(el.scrollLeft), el.clientWidth, count);
+    setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+  }, [count]);
+  useLayoutEffect(measure, [measure]);
   useEffect(() => {
     const el = row.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
@@ -115,7 +116,6 @@ function CardRow({ state, coordinator, count }: { state: HomeScreenProvider; coo
     watch.observe(el);
     return () => watch.disconnect();
   }, [measure]);
-  const { first, last } = cardsInView(view.start, view.width, count);
   const cards = [];
   for (let i = first; i <= last; i++) {
     cards.push(<MarkerCard key={i} state={state} coordinator={coordinator} index={i} style={{ insetInlineStart: i * cardStep }} />);

@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import type { UpdateOffer } from '../../provider/UpdateAppProvder';
+import { platform } from '../../platform';
 
 defineCustomElement();
 
@@ -11,7 +12,7 @@ export const updateDialogTexts = { title: 'نسخه جدید', version: 'نسخ�
  * The dialog's content, built as elements: the update icon, the version line
  * and the description. The server's texts go in as text nodes only.
  */
-export function updateDialogContent(offer: Pick<UpdateOffer, 'versionName' | 'description'>): HTMLElement[] {
+function updateDialogContent(offer: Pick<UpdateOffer, 'versionName' | 'description'>): HTMLElement[] {
   const icon = document.createElement('div');
   icon.className = 'update-icon';
   icon.setAttribute('aria-hidden', 'true');
@@ -47,13 +48,12 @@ export async function showUpdateDialog(offer: UpdateOffer, update: () => void): 
     ],
   });
   // Above the overlays' own back handling (100): back does nothing while the dialog shows.
-  const swallowBack = (ev: Event) => (ev as CustomEvent<{ register: (p: number, fn: () => void) => void }>).detail.register(150, () => undefined);
-  document.addEventListener('ionBackButton', swallowBack);
+  const releaseBack = platform().app.onBackButton(() => undefined, 150);
   alert.querySelector('.alert-message')?.replaceChildren(...updateDialogContent(offer));
   try {
     await alert.present();
     await alert.onDidDismiss();
   } finally {
-    document.removeEventListener('ionBackButton', swallowBack);
+    releaseBack();
   }
 }

@@ -324,7 +324,7 @@ export class LeafletView {
     // Until its picture is rendered, a numbered pin shows as the tile map draws it.
     const whole = parseInteger(m.id) !== null;
     const html = whole
-      ? `<img src="${markerNumberAsset}" width="40" height="40" alt=""><span class="tile-marker-number" dir="ltr">${escapeHtml(m.id)}</span>`
+      ? `<img src="${markerNumberAsset}" width="40" height="40" alt=""><span class="tile-marker-number" dir="ltr">${escapeHtml(this.o.locale ? Convert.convertText(m.id, this.o.locale()) : m.id)}</span>`
       : `<img class="tile-marker-simple" src="${markerSimpleAsset}" width="58" height="58" alt="">`;
     return L.divIcon({ html, className: whole ? 'tile-marker tile-marker-numbered' : 'tile-marker tile-marker-plain', iconSize: [40, 40], iconAnchor: [20, 40] });
   }

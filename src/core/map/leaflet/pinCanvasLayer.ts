@@ -143,11 +143,6 @@ export class PinCanvasLayer<K> extends L.Layer {
     this.schedule(true);
   }
 
-  clearPins(): void {
-    this.stack.clear();
-    this.schedule(true);
-  }
-
   /** The topmost pin under a container point, or null. */
   pinAt(point: L.Point): StackedPin<K> | null {
     const map = this._map;

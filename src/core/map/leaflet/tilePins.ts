@@ -98,14 +98,6 @@ export class PinStack<K> {
     return this.pins.size;
   }
 
-  has(key: K): boolean {
-    return this.pins.has(key);
-  }
-
-  get(key: K): StackedPin<K> | undefined {
-    return this.pins.get(key);
-  }
-
   add(key: K, latitude: number, longitude: number, look: PinLook): void {
     this.pins.set(key, { key, latitude, longitude, look, seq: this.seq++, x: Number.NaN, y: Number.NaN, zoom: Number.NaN });
     this.dirty = true;
@@ -128,12 +120,6 @@ export class PinStack<K> {
     if (moved) q.zoom = Number.NaN;
     this.pins.set(to, q);
     this.dirty = true;
-  }
-
-  clear(): void {
-    this.pins.clear();
-    this.ordered = [];
-    this.dirty = false;
   }
 
   /** The pins bottom to top, each projected at `zoom`. */
