@@ -105,7 +105,15 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
 /** Waits until the splash is gone (with a fake clock, runs it forward). */
 export async function pastSplash(page: Page, fakeClock = false): Promise<void> {
   await page.waitForSelector('.main-wraper');
-  if (fakeClock) await page.clock.runFor(4500);
+  if (fakeClock) {
+    // The shell's first frame fetches the other three pages; on a phone they
+    // are up long before the splash lifts, so their timers start under it.
+    await page.clock.runFor(100);
+    for (const name of ['CoordinateConverterPage', 'RadarScreen', 'CompassScreen']) {
+      await page.waitForSelector(`[data-page-name="${name}"]`, { state: 'attached', timeout: 10_000 });
+    }
+    await page.clock.runFor(4400);
+  }
   await page.waitForSelector('[data-testid="splash"]', { state: 'detached', timeout: 10_000 });
 }
 
