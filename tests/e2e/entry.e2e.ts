@@ -33,14 +33,40 @@ async function typePoints(page: Page, points: [string, string][]): Promise<void>
   }
 }
 
-/** Continue, then the operation sheet's tile; the screen closes. */
+/**
+ * Notes the waiting dialog of the next hand-off coming and going. The list is
+ * drawn a moment after the entry screen has closed, so a wait for the dialog's
+ * absence alone could end before the dialog was even shown.
+ */
+async function watchHandOff(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const w = globalThis as { __handOffDialog?: 'waiting' | 'shown' | 'closed' };
+    w.__handOffDialog = 'waiting';
+    const look = () => {
+      const open = document.querySelector('ion-loading.loading-dialog') !== null;
+      if (open && w.__handOffDialog === 'waiting') w.__handOffDialog = 'shown';
+      else if (!open && w.__handOffDialog === 'shown') {
+        w.__handOffDialog = 'closed';
+        seen.disconnect();
+      }
+    };
+    const seen = new MutationObserver(look);
+    seen.observe(document.body, { childList: true, subtree: true });
+  });
+  return async () => {
+    await page.waitForFunction(() => (globalThis as { __handOffDialog?: string }).__handOffDialog === 'closed');
+  };
+}
+
+/** Continue, then the operation sheet's tile; the screen closes and the list is drawn. */
 async function handOver(page: Page, operation: 'masahat' | 'masafat' | 'pins'): Promise<void> {
   expect(await page.textContent(`${screen} [data-testid="entry-bottom-button"]`)).toBe('Continue');
   await page.click(`${screen} [data-testid="entry-bottom-button"]`);
+  const drawn = await watchHandOff(page);
   await page.click(`[data-testid="operation-sheet"] [data-operation="${operation}"]`);
   await page.waitForSelector(screen, { state: 'detached' });
   await page.waitForSelector('[data-testid="operation-sheet"]', { state: 'detached' });
-  await page.waitForSelector('[data-testid="loading-dialog"]', { state: 'detached' });
+  await drawn();
 }
 
 async function ready(page: Page): Promise<void> {
@@ -111,9 +137,10 @@ describe('the coordinate entry screen hands a typed list to the map', () => {
     expect(await page.textContent(`${screen} [data-testid="entry-bottom-button"]`)).toBe('ادامه');
     await page.click(`${screen} [data-testid="entry-bottom-button"]`);
     expect(await page.textContent('[data-testid="operation-sheet"] .operation-sheet-title')).toBe('انتخاب عملیات برای مختصات ها');
+    const drawn = await watchHandOff(page);
     await page.click('[data-testid="operation-sheet"] [data-operation="masahat"]');
     await page.waitForSelector(screen, { state: 'detached' });
-    await page.waitForSelector('[data-testid="loading-dialog"]', { state: 'detached' });
+    await drawn();
     const s = await mapState(page);
     expect(s.operation).toBe('masahat');
     expect(s.polygons).toEqual([3]);
