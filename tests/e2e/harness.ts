@@ -117,6 +117,19 @@ export async function pastSplash(page: Page, fakeClock = false): Promise<void> {
   await page.waitForSelector('[data-testid="splash"]', { state: 'detached', timeout: 10_000 });
 }
 
+/**
+ * Waits until the map page's own location check (5 s after the shell's first
+ * frame) has run and had time to answer, on the page's clock: a loaded
+ * machine may take seconds to start the page, so a wait timed from the
+ * launch could end before the check.
+ */
+export async function pastMapPermissionCheck(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const first = (globalThis as { __shellFirstFrame?: number }).__shellFirstFrame;
+    return first !== undefined && performance.now() > first + 5000 + 2000;
+  }, undefined, { timeout: 20_000, polling: 100 });
+}
+
 /** Presses the hardware back button (Android's "backbutton" event). */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { it, pastSplash, pressBack, recordedCalls, clipboardWrites, selectDevicePosition, sheet } from './harness';
+import { it, pastSplash, pressBack, recordedCalls, clipboardWrites, selectDevicePosition, sheet, pastMapPermissionCheck } from './harness';
 import { ddToUtm } from '../../src/toolse/utm';
 import { numberText } from '../../src/toolse/numberText';
 import { weatherValues } from '../../src/toolse/weatherTexts';
@@ -141,14 +141,13 @@ describe('the compass page', () => {
   });
 
   it('without the permission shows the permission view; a request asks and reads the status again', async ({ launch }) => {
-    const started = Date.now();
     const { page, context } = await launch({ locationDenied: true });
     await pastSplash(page);
     // The radar page asks at start and the map page 5 s later; one dialog
     // shows for both. The browser refuses for good, so it offers only Setting.
     const one = page.locator('ion-alert.permission-dialog');
     await one.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(Math.max(0, started + 7500 - Date.now()));
+    await pastMapPermissionCheck(page);
     expect(await one.count()).toBe(1);
     expect(await one.locator('button').allTextContents()).toEqual(['Setting ']);
     await one.locator('button', { hasText: 'Setting' }).click();

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { it, pastSplash, recordedCalls, alertShown, answerAlert, pressBack, positionKnown, selectDevicePosition, sheet, clipboardWrites as clipboard, testHooksReady, withTestHooks } from './harness';
+import { it, pastSplash, recordedCalls, alertShown, answerAlert, pressBack, positionKnown, selectDevicePosition, sheet, clipboardWrites as clipboard, testHooksReady, withTestHooks, pastMapPermissionCheck } from './harness';
 import type { MapTestHooks } from '../../src/testing/mapTestHooks';
 import { fakeAddress, fakeElevation } from '../../server/routes/services';
 import { ddToUtm } from '../../src/toolse/utm';
@@ -204,14 +204,13 @@ describe('the map page and the point sheet', () => {
 
 describe('the location permission dialog', () => {
   it('shows once after a permanent refusal; Setting opens the app\'s settings; a tap on the button later does not show it again', async ({ launch }) => {
-    const started = Date.now();
     const { page } = await launch({ locationDenied: true });
     await pastSplash(page);
     // The radar page asks at start and the map page 5 s later: one dialog
     // shows for both, never two over each other.
     const dialog = page.locator('ion-alert.permission-dialog');
     await dialog.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(Math.max(0, started + 7500 - Date.now()));
+    await pastMapPermissionCheck(page);
     expect(await dialog.count()).toBe(1);
     expect(await dialog.locator('.alert-title').textContent()).toBe('GPS Mobile Is Off');
     // The browser's refusal is a permanent one: only the settings can help.

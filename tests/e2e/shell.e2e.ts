@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest';
-import { it, pastSplash, recordedCalls, alertShown, answerAlert, pressBack } from './harness';
+import { it, pastSplash, recordedCalls, alertShown, answerAlert, pressBack, pastMapPermissionCheck } from './harness';
 
 describe('start-up and the home shell', () => {
   it('comes up right-to-left in Persian with the blue accent on a Persian device', async ({ launch }) => {
@@ -136,12 +136,11 @@ describe('dialogs and sheets on the phone', () => {
   });
 
   it('with the location refused, one permission dialog shows though the map and the radar both ask', async ({ launch }) => {
-    const started = Date.now();
     const { page } = await launch({ locationDenied: true });
     await pastSplash(page);
     await page.locator('ion-alert.permission-dialog').first().waitFor({ timeout: 10_000 });
     // The map page asks 5 s after its start.
-    await page.waitForTimeout(Math.max(0, started + 7500 - Date.now()));
+    await pastMapPermissionCheck(page);
     expect(await page.locator('ion-alert.permission-dialog').count()).toBe(1);
     await answerAlert(page.locator('ion-alert.permission-dialog'), 'Setting');
     await page.waitForTimeout(500);
