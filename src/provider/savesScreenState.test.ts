@@ -69,6 +69,12 @@ function serverSurvey(id: string, name = id): SavedRecord {
   return { name, description: 'd', opration: 'OprationMap.masafat', coordinates: {}, LatLongs: [[1.5, 2.5], [3.0, 4]], image: 'null', unique_id: id, created_at: '2024-05-01T12:00:00.000' };
 }
 
+/** From now on every read of the delete queue fails, as a preference store that cannot be read does. */
+function failQueueReads(): void {
+  const get = fake.preferences.get.bind(fake.preferences);
+  fake.preferences.get = (key) => (key === deleteQueueKey ? Promise.reject(new Error('storage unavailable')) : get(key));
+}
+
 async function localIds(): Promise<string[]> {
   const s = screen();
   await s.readAllSaves();
@@ -289,23 +295,73 @@ describe('deleting while other work runs or fails', () => {
     expect(next.saves).toEqual([]);
   });
 
+  it('a merge queued behind a delete reads the tree only once the record\'s file is gone, so the record does not come back', async () => {
+    const r = await localPoint('a', 30.1);
+    const api: SyncClient = {
+      saveSurveysToServer: async () => true,
+      fetchSurveysFromServer: async () => [],
+      deleteSurveyFromServerByUniqueId: async () => true,
+      deleteAllSurveysFromServer: async () => true,
+    };
+    // The record's file goes slowly: only once the merge has finished, or after a while when the merge waits for it.
+    let release!: () => void;
+    const gone = new Promise<void>((ok) => (release = ok));
+    const del = fake.files.delete.bind(fake.files);
+    fake.files.delete = async (p) => {
+      if (p === r.path) await gone;
+      return del(p);
+    };
+    const s = screen({ api });
+    await s.readAllSaves();
+    const deleting = s._deleteRecordWithOfflineSupport(s.saves[0]);
+    const merge = s._autoSyncFromServer();
+    const timer = setTimeout(release, 300);
+    void merge.finally(release);
+    await Promise.all([deleting, merge]);
+    clearTimeout(timer);
+    expect(s.saves).toEqual([]);
+    expect(toasts).toEqual([{ text: 'Record deleted locally', colour: 'green' }, { text: 'Data updated from server', colour: 'green' }]);
+    expect(await fake.files.exists(String(r.path))).toBe(false);
+  });
+
   it.each([
-    ['offline', false, 'ok'],
-    ['online, the server refusing', true, 'refuse'],
-  ] as const)('%s, a delete whose queue cannot be stored says it failed and keeps the record', async (_rule, online, answer) => {
+    ['offline', 'stored', false, 'ok'],
+    ['online, the server refusing', 'stored', true, 'refuse'],
+    ['offline', 'read', false, 'ok'],
+    ['online, the server refusing', 'read', true, 'refuse'],
+  ] as const)('%s, a delete whose queue cannot be %s says it failed and keeps the record and the queue', async (_rule, fault, online, answer) => {
     const r = await localPoint('a', 30.1);
     await fake.preferences.set(deleteQueueKey, ['earlier']);
     fake.reachability.online = online;
     server.state.surveys.knobs.next.delete = [answer];
     const s = screen();
     await s.readAllSaves();
-    fake.preferences.set = async () => false;
+    if (fault === 'stored') fake.preferences.set = async () => false;
+    else failQueueReads();
     await s._deleteRecordWithOfflineSupport(s.saves[0]);
     expect(toasts).toEqual([{ text: 'Error deleting local surveys', colour: 'red' }]);
     expect(s.saves.map((l) => l.record.unique_id)).toEqual([r.unique_id]);
     await new Promise((ok) => setTimeout(ok, 0));
     expect(await fake.files.exists(String(r.path))).toBe(true);
-    expect(await fake.preferences.get(deleteQueueKey)).toEqual(['earlier']);
+    expect(fake.preferences.data.get(deleteQueueKey)).toEqual(['earlier']);
+  });
+
+  it.each([
+    ['the automatic merge', (s: SavesScreenState) => s._autoSyncFromServer(), 'Sync error occurred'],
+    ['Save to Server', (s: SavesScreenState) => s.onPressSyncToServer(), 'Sync error: storage unavailable'],
+    ['Download from Server', (s: SavesScreenState) => s.onPressSyncFromServer(), 'Error downloading from server: storage unavailable'],
+  ])('%s with a delete queue that cannot be read stops with its error and neither downloads the queued record nor sends anything', async (_entry, run, text) => {
+    const mine = await localPoint('mine', 30.1);
+    await fake.preferences.set(deleteQueueKey, ['queued']);
+    server.state.surveys.setRecords(PHONE, [serverSurvey('queued')]);
+    const s = screen();
+    await s.readAllSaves();
+    failQueueReads();
+    await run(s);
+    expect(toasts).toEqual([{ text, colour: 'red' }]);
+    expect(calls('save')).toHaveLength(0);
+    expect(await localIds()).toEqual([mine.unique_id]);
+    expect(fake.preferences.data.get(deleteQueueKey)).toEqual(['queued']);
   });
 });
 
@@ -340,6 +396,36 @@ describe('the phone-change check', () => {
     expect(await fake.files.exists(await saveRoot())).toBe(!wiped);
     expect(await fake.preferences.get(deleteQueueKey)).toEqual(wiped ? null : ['q']);
     expect(await fake.preferences.get(lastPhoneKey)).toBe(now);
+  });
+
+  it.each([
+    ['the Save folder cannot be deleted', 'folder'],
+    ['the delete queue cannot be removed', 'queue'],
+  ] as const)('when %s, the other phone stays the last one, none of its records is merged, and the next opening tries again', async (_rule, fault) => {
+    await fake.preferences.set(lastPhoneKey, 'A');
+    await fake.preferences.set(deleteQueueKey, ['of-A']);
+    await localPoint('saved under A', 30.1);
+    server.state.surveys.setRecords(PHONE, [serverSurvey('of-B')]);
+    const root = await saveRoot();
+    const del = fake.files.delete.bind(fake.files);
+    const remove = fake.preferences.remove.bind(fake.preferences);
+    if (fault === 'folder') fake.files.delete = (p) => (p === root ? Promise.reject(new Error('busy')) : del(p));
+    else fake.preferences.remove = async (k) => k !== deleteQueueKey && remove(k);
+    await screen().initState();
+    expect(await fake.preferences.get(lastPhoneKey)).toBe('A');
+    expect(server.state.surveys.calls).toEqual([]);
+    expect(server.state.surveys.records(PHONE).map((r) => r.unique_id)).toEqual(['of-B']);
+    expect(toasts).toEqual([]);
+    expect(fake.log.lines.some((l) => l.includes('could not be deleted'))).toBe(true);
+
+    fake.files.delete = del;
+    fake.preferences.remove = remove;
+    const next = screen();
+    await next.initState();
+    expect(await fake.preferences.get(lastPhoneKey)).toBe(PHONE);
+    expect(await fake.preferences.get(deleteQueueKey)).toBe(null);
+    expect(next.saves.map((l) => l.record.unique_id)).toEqual(['of-B']);
+    expect(toasts).toEqual([{ text: 'Data updated from server', colour: 'green' }]);
   });
 });
 

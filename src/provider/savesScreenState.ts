@@ -93,6 +93,8 @@ export class SavesScreenState extends Notifier {
   /** False once the screen has closed: no toast, dialog change or rebuild after that. */
   private mounted = true;
   private queueTail: Promise<unknown> = Promise.resolve();
+  /** The phone check could not delete the saved data of the phone seen before. */
+  private holdsOtherPhonesData = false;
   private stopWatching: () => void;
   /** The last synchronisation with the server: Loading while it runs, then its report or its failure. */
   readonly sync = new RequestState<MergeReport>(() => this.mounted && this.notifyListeners());
@@ -159,8 +161,17 @@ export class SavesScreenState extends Notifier {
     return this.data.readAllSaves();
   }
 
-  _checkPhoneNumberChange(): Promise<boolean> {
-    return checkPhoneNumberChange(this.phone(), this.store);
+  /** The phone check; when it could not delete another phone's data, no automatic merge runs on this screen. */
+  async _checkPhoneNumberChange(): Promise<boolean> {
+    try {
+      const wiped = await checkPhoneNumberChange(this.phone(), this.store);
+      this.holdsOtherPhonesData = false;
+      return wiped;
+    } catch (e) {
+      this.holdsOtherPhonesData = true;
+      this.log(`خطا در بررسی تغییر شماره: ${errorText(e)}`);
+      return false;
+    }
   }
 
   /** One synchronisation through the request state; its report, or a throw with the failure's text. */
@@ -195,9 +206,13 @@ export class SavesScreenState extends Notifier {
     else this.toast(this.texts().syncSomeNotAccepted.replace('{n}', String(report.refused)), 'orange');
   }
 
-  /** The merge at every opening: silent when offline or nobody is signed in. */
+  /**
+   * The merge at every opening: silent when offline, when nobody is signed
+   * in, or when the phone check left another phone's records on the device.
+   */
   async _autoSyncFromServer(): Promise<void> {
     try {
+      if (this.holdsOtherPhonesData) return this.log('سینک انجام نشد: داده های شماره قبلی هنوز روی دستگاه است');
       if (!(await this.online())) return;
       if (this.phone() === '') return;
       const report = await this.exclusive(() => this.syncRound());

@@ -123,6 +123,7 @@ export class FileReadWrith {
     return deleteRecord(this.deps, loaded);
   }
 
+  /** The queued ids; empty when unset; rejects when the preferences could not be read. */
   getDeleteQueue(): Promise<string[]> {
     return getDeleteQueue(this.deps);
   }
@@ -132,7 +133,8 @@ export class FileReadWrith {
     return addToDeleteQueue(this.deps, id);
   }
 
-  removeFromDeleteQueue(id: string): Promise<void> {
+  /** Removes the first occurrence of an id; true once the queue without it is stored. */
+  removeFromDeleteQueue(id: string): Promise<boolean> {
     return removeFromDeleteQueue(this.deps, id);
   }
 

@@ -15,25 +15,35 @@ export async function clearLocalDataOfPhone(store: FileReadWrith): Promise<boole
   return store.deps.preferences.remove(deleteQueueKey);
 }
 
+/** The saved data of the phone seen before could not be deleted; that phone stays the last one. */
+export class PhoneDataNotCleared extends Error {
+  constructor() {
+    super('The saved data of the phone seen before could not be deleted');
+    this.name = 'PhoneDataNotCleared';
+  }
+}
+
 /**
  * Local records belong to one phone: when the phone seen at the last check
  * is set, not empty and not the signed-in one (also when nobody is signed in
  * now), the device's saved data and the delete queue are deleted. The
- * signed-in phone, empty or not, is then stored as the last one. Failures are
- * ignored. Answers whether the data was deleted.
+ * signed-in phone, empty or not, is then stored as the last one. When that
+ * data cannot be deleted the failure is logged, the last phone is kept (the
+ * next check tries again) and the check throws `PhoneDataNotCleared`, so
+ * that the caller merges none of it into the signed-in phone's records.
+ * Other failures are ignored. Answers whether the data was deleted.
  */
 export async function checkPhoneNumberChange(phone: string, store: FileReadWrith): Promise<boolean> {
   const preferences = store.deps.preferences;
+  const last = await prefs.getString(preferences, lastPhoneKey).catch(() => null);
   let wiped = false;
-  try {
-    const last = await prefs.getString(preferences, lastPhoneKey).catch(() => null);
-    if (last !== null && last !== '' && last !== phone) {
-      store.deps.log('Save: شماره تلفن تغییر کرده، داده های محلی حذف می شوند');
-      await clearLocalDataOfPhone(store);
-      wiped = true;
+  if (last !== null && last !== '' && last !== phone) {
+    store.deps.log('Save: شماره تلفن تغییر کرده، داده های محلی حذف می شوند');
+    if (!(await clearLocalDataOfPhone(store).catch(() => false))) {
+      store.deps.log('Save: داده های محلی شماره قبلی حذف نشد؛ شماره قبلی نگه داشته شد');
+      throw new PhoneDataNotCleared();
     }
-  } catch {
-    /* ignored: the check never stops the screen */
+    wiped = true;
   }
   try {
     await preferences.set(lastPhoneKey, phone);

@@ -1,17 +1,23 @@
 // Ids of records deleted on the device and still to be deleted on the server,
 // kept in the preference "delete_queue".
-import { prefs } from '../prefs';
+import { PreferenceTypeError, prefs } from '../prefs';
 import type { StoreDeps } from './deps';
 import { log, why } from './paths';
 
 export const deleteQueueKey = 'delete_queue';
 
+/**
+ * The queued ids; empty when the key is unset or holds something other than
+ * a list. Rejects when the preference store could not be read: the queue may
+ * hold ids then, so nothing may be written over it nor merged without it.
+ */
 export async function getDeleteQueue(d: StoreDeps): Promise<string[]> {
   try {
     return (await prefs.getStringList(d.preferences, deleteQueueKey)) ?? [];
   } catch (e) {
     log(d, `خطا در خواندن صف حذف: ${why(e)}`);
-    return [];
+    if (e instanceof PreferenceTypeError) return [];
+    throw e;
   }
 }
 
@@ -30,14 +36,17 @@ export async function addToDeleteQueue(d: StoreDeps, id: string): Promise<boolea
   }
 }
 
-export async function removeFromDeleteQueue(d: StoreDeps, id: string): Promise<void> {
+/** Removes the first occurrence of an id; true once the queue without it is stored. */
+export async function removeFromDeleteQueue(d: StoreDeps, id: string): Promise<boolean> {
   try {
     const queue = await getDeleteQueue(d);
     const at = queue.indexOf(id);
     if (at >= 0) queue.splice(at, 1);
-    await d.preferences.set(deleteQueueKey, queue);
+    if (!(await d.preferences.set(deleteQueueKey, queue))) throw new Error('the preference store did not keep the queue');
     log(d, `از صف حذف برداشته شد: ${id}`);
+    return true;
   } catch (e) {
     log(d, `خطا در برداشتن از صف حذف: ${why(e)}`);
+    return false;
   }
 }
