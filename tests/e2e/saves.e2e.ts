@@ -29,8 +29,9 @@ const records: [string, object][] = [
   ['PaymayeshTrack/latlong/20240101120003.json', survey('Odd', 'empty', [[1, 2]])],
 ];
 
-async function start(launch: Launch, o: { phone?: string; locale?: string; seed?: [string, object][]; open?: boolean } = {}): Promise<AppRun> {
-  const app = await launch({ locale: o.locale, prefs: o.phone ? { tellUser: o.phone } : undefined });
+async function start(launch: Launch, o: { phone?: string; locale?: string; seed?: [string, object][]; open?: boolean; prefs?: Record<string, string[]> } = {}): Promise<AppRun> {
+  const prefs = o.phone || o.prefs ? { ...o.prefs, ...(o.phone ? { tellUser: o.phone } : {}) } : undefined;
+  const app = await launch({ locale: o.locale, prefs });
   await pastSplash(app.page);
   await app.page.waitForFunction(() => (globalThis as { __kaveloTest?: { store?: unknown } }).__kaveloTest?.store);
   for (const [rel, r] of o.seed ?? []) await store(app.page, (h, a: [string, string]) => h.write(a[0], a[1]), [rel, JSON.stringify(r)]);
@@ -217,6 +218,36 @@ describe('the saves screen', () => {
     expect(JSON.parse(server.state.surveys.calls[1].body)).toEqual({ tell: PHONE, unique_id: (queue as string[])[0] });
     expect(await store(page, (h) => h.deleteQueue())).toEqual([]);
     expect((await toasts(page))[1]).toEqual({ text: 'Data updated from server', colour: 'green' });
+  });
+
+  it.for([
+    ['en-US', 'Error deleting local surveys'],
+    ['fa-IR', 'خطا در حذف پیمایشهای محلی'],
+  ])('a delete while offline whose delete queue cannot be read says it failed and keeps the record and the queue (%s)', async ([locale, text], { launch }) => {
+    const app = await start(launch, { locale, phone: PHONE, seed: [records[0]], prefs: { delete_queue: ['earlier'] }, open: false });
+    const { page, server } = app;
+    server.state.online = false;
+    await openSaves(page);
+    await page.click('.saves-tab[data-index="1"]');
+    await page.evaluate(() => {
+      const read = Storage.prototype.getItem;
+      const w = globalThis as unknown as { __read?: typeof read };
+      w.__read = read;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (key === 'CapacitorStorage.delete_queue') throw new Error('storage unavailable');
+        return read.call(this, key);
+      };
+    });
+    await page.click('[data-testid="saves-list-1"] [data-testid="point-delete"]');
+    await page.click('ion-alert.saves-point-delete-dialog button.dialog-button-danger');
+    expect(await waitToast(page, 1)).toEqual([{ text, colour: 'red' }]);
+    await page.evaluate(() => {
+      Storage.prototype.getItem = (globalThis as unknown as { __read: Storage['getItem'] }).__read;
+    });
+    expect((await cardNames(page, 1)).map((n) => n.trim())).toEqual(['Home']);
+    expect(await store(page, (h) => h.deleteQueue())).toEqual(['earlier']);
+    expect(await store(page, (h) => h.files())).toContain('Cordinate/LatLng/35.7-51.4.json');
+    expect(server.state.surveys.calls).toEqual([]);
   });
 
   it.for<[string, [string, string]]>([
