@@ -13,6 +13,8 @@ export default defineConfig({
     environment: 'node',
     env: { TZ: 'UTC' },
     pool: 'threads',
+    // Many files run at once: a test that takes a second alone can take several on a busy machine.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -411,12 +411,20 @@ describe('the phone-change check', () => {
     const remove = fake.preferences.remove.bind(fake.preferences);
     if (fault === 'folder') fake.files.delete = (p) => (p === root ? Promise.reject(new Error('busy')) : del(p));
     else fake.preferences.remove = async (k) => k !== deleteQueueKey && remove(k);
-    await screen().initState();
+    const first = screen();
+    await first.initState();
     expect(await fake.preferences.get(lastPhoneKey)).toBe('A');
     expect(server.state.surveys.calls).toEqual([]);
     expect(server.state.surveys.records(PHONE).map((r) => r.unique_id)).toEqual(['of-B']);
     expect(toasts).toEqual([]);
     expect(fake.log.lines.some((l) => l.includes('could not be deleted'))).toBe(true);
+    // Nor does the menu's Save to Server send them under the signed-in phone.
+    await first.readAllSaves();
+    await first.onPressSyncToServer();
+    expect(server.state.surveys.calls).toEqual([]);
+    // (With the folder gone and only the queue left, there is nothing to send.)
+    expect(toasts).toEqual([fault === 'folder' ? { text: 'Sync error', colour: 'red' } : { text: 'No surveys to send', colour: 'orange' }]);
+    toasts = [];
 
     fake.files.delete = del;
     fake.preferences.remove = remove;

@@ -390,6 +390,11 @@ export class SavesScreenState extends Notifier {
     if (!(await this.online())) return this.toast(t.syncNoInternet, 'red');
     if (this.phone() === '') return this.toast(t.syncPleaseLogin, 'red');
     if (this.data.saves.length === 0) return this.toast(t.syncNoSurveysToSend, 'orange');
+    // The records on the device may still be the other phone's: none of them goes up under this one.
+    if (this.holdsOtherPhonesData) {
+      this.log('سینک انجام نشد: داده های شماره قبلی هنوز روی دستگاه است');
+      return this.toast(t.syncError, 'red');
+    }
     if (!(await this.ui.confirm(t.syncConfirmSaveAll))) return;
     this.ui.showSpinner();
     try {
