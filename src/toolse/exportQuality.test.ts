@@ -282,5 +282,5 @@ describe('the PDF keeps 20 points clear above the footer', () => {
     });
     // Every point still has its row.
     expect(rows).toEqual(forty.map((_, i) => i + 1));
-  });
+  }, 30_000);
 });

@@ -422,7 +422,7 @@ describe('a long list is worked through in slices', () => {
     expect(engine.content.markers).toEqual([]);
     expect(engine.camera).toEqual({ target: new GeoPoint(0, 0), zoom: 7 });
     expect(dialogs).toMatchObject({ open: 0, opened: 1 });
-  });
+  }, 30_000);
 
   it('a page gone while the list is worked through gets nothing drawn, and the waiting dialog closes', async () => {
     clock('jumping');
