@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HEADERS_TIMEOUT_MS, MAX_BODY_BYTES, REQUEST_TIMEOUT_MS, startStandIn, type StandIn } from './index';
+import { accountState } from './routes/account';
+import { surveyBase } from './routes/surveys';
+import type { StandInState } from './state';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -40,6 +43,23 @@ describe('the stand-in refuses bad requests', () => {
   it('a body over the cap is refused with 413', async () => {
     const r = await raw('POST', '/Kavelo/InsertUser.php', Buffer.alloc(MAX_BODY_BYTES + 1, 0x61));
     expect(r.status).toBe(413);
+  });
+
+  it.each<[string, string, (state: StandInState) => { body: string }[]]>([
+    ['the sign-up', '/Kavelo/InsertUser.php', (st) => accountState(st).requests],
+    ['the feedback', '/Kavelo/GetFeedback.php', (st) => accountState(st).requests],
+    ['the list of apps', '/Mirelon/MyApps.php', (st) => accountState(st).requests],
+    ['saving surveys', `${surveyBase}saveSurveys.php`, (st) => st.surveys.calls],
+    ['deleting a survey', `${surveyBase}deleteSurvey.php`, (st) => st.surveys.calls],
+    ['deleting all surveys', `${surveyBase}deleteAllSurveys.php`, (st) => st.surveys.calls],
+  ])('%s: a large body under the cap is recorded whole; one over the cap is refused with 413 and not recorded', async (_route, path, list) => {
+    const large = JSON.stringify({ tell: '0912', note: 'b'.repeat(200_000) });
+    expect((await raw('POST', path, Buffer.from(large))).status).not.toBe(413);
+    expect(list(s.state).at(-1)?.body).toBe(large);
+    const before = list(s.state).length;
+    expect((await raw('POST', path, Buffer.alloc(MAX_BODY_BYTES + 1, 0x61))).status).toBe(413);
+    expect(list(s.state)).toHaveLength(before);
+    expect(list(s.state).at(-1)?.body).toBe(large);
   });
 
   it('a body under the cap is read', async () => {

@@ -6,7 +6,9 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import fontkit from '@pdf-lib/fontkit';
+import { PDFDocument, PDFPage } from 'pdf-lib';
 import { buildCsv, buildGeoJson, generateKml } from './surveyExport';
 import { buildSurveyPdf, pageMargin, pageSize, type PdfLabels } from './surveyPdf';
 import { GeoPoint } from './types';
@@ -218,4 +220,67 @@ describe.skipIf(!pdftotext)('Persian digits in the PDF', () => {
     expect(tokens(lines[1])).toEqual(['نام', 'پیمایش', 'زمین', 'شمالی', '۱۲']);
     expect(tokens(lines[2])).toEqual(['توضیحات', 'مساحت', '۴۵۶']);
   });
+});
+
+/** A mark on a page: its lowest point (a text's descent below its baseline), or a text's baseline and size. */
+type Mark = { kind: 'text'; text: string; y: number; size: number } | { kind: 'shape'; y: number };
+
+/** The marks the export puts on each page, in page order, read off pdf-lib's drawing calls. */
+async function marksOf(input: Parameters<typeof buildSurveyPdf>[0]): Promise<Mark[][]> {
+  const text = vi.spyOn(PDFPage.prototype, 'drawText');
+  const line = vi.spyOn(PDFPage.prototype, 'drawLine');
+  const rect = vi.spyOn(PDFPage.prototype, 'drawRectangle');
+  await buildSurveyPdf(input);
+  const pages: PDFPage[] = [];
+  const byPage = new Map<PDFPage, Mark[]>();
+  const put = (page: unknown, m: Mark) => {
+    const p = page as PDFPage;
+    if (!byPage.has(p)) {
+      pages.push(p);
+      byPage.set(p, []);
+    }
+    byPage.get(p)!.push(m);
+  };
+  text.mock.calls.forEach(([t, o], i) => put(text.mock.contexts[i], { kind: 'text', text: t, y: o!.y!, size: o!.size! }));
+  line.mock.calls.forEach(([o], i) => put(line.mock.contexts[i], { kind: 'shape', y: Math.min(o.start.y, o.end.y) }));
+  rect.mock.calls.forEach(([o], i) => put(rect.mock.contexts[i], { kind: 'shape', y: o!.y! }));
+  return pages.map((p) => byPage.get(p)!);
+}
+
+describe('the PDF keeps 20 points clear above the footer', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const forty = Array.from({ length: 40 }, (_, i) => new GeoPoint(35.7 + i / 100, 51.4 + i / 100));
+
+  it.each([
+    ['a one-line description', 1],
+    ['12 description lines', 12],
+    ['20 description lines: the first page\'s table is cut short', 20],
+    ['26 description lines', 26],
+    ['30 description lines', 30],
+    ['60 description lines, which run on to the next page', 60],
+  ])('%s: no row, rule or text of any page comes closer to the footer', async (_rule, lines) => {
+    const metrics = await PDFDocument.create();
+    metrics.registerFontkit(fontkit);
+    const f = await metrics.embedFont(font);
+    const ascent = (size: number) => f.heightAtSize(size, { descender: false });
+    const descent = (size: number) => f.heightAtSize(size) - ascent(size);
+
+    const pages = await marksOf({ points: forty, name: 'Field A', description: descriptionOf(lines), showUtm: false, labels, font });
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    const rows: number[] = [];
+    pages.forEach((marks, k) => {
+      const texts = marks.filter((m) => m.kind === 'text');
+      // The footer is the page's lowest line of text.
+      const footerY = Math.min(...texts.map((m) => m.y));
+      const footer = texts.filter((m) => m.y === footerY);
+      expect(footer.map((m) => m.text).join(' '), `page ${k + 1}`).toContain(String(k + 1));
+      const footerTop = footerY + ascent(12);
+      const lowest = Math.min(...marks.filter((m) => !footer.includes(m as never)).map((m) => (m.kind === 'text' ? m.y - descent(m.size) : m.y)));
+      expect(lowest - footerTop, `room above the footer of page ${k + 1}`).toBeGreaterThanOrEqual(20 - 1e-6);
+      rows.push(...texts.filter((m) => m.size === 12 && !footer.includes(m) && /^\d+$/.test(m.text)).map((m) => Number(m.text)));
+    });
+    // Every point still has its row.
+    expect(rows).toEqual(forty.map((_, i) => i + 1));
+  }, 30_000);
 });

@@ -37,6 +37,27 @@ describe('a loop in slices', () => {
     expect(r.log).toEqual([]);
   });
 
+  it('each slice gets its own budget: with work that moves the clock, a long loop waits once per 8 ms of work, not at every reading after the first wait', async () => {
+    // Every item costs 0.1 ms and the page's turn between slices another 20 ms:
+    // a slice is the first reading past 8 ms of its own work, 96 items.
+    let t = 0;
+    const waitsAfter: number[] = [];
+    let stepped = 0;
+    await eachInSlices(Array.from({ length: 960 }, (_, i) => i), () => {
+      stepped++;
+      t += 0.1;
+    }, {
+      budgetMs: 8,
+      now: () => t,
+      next: async () => {
+        waitsAfter.push(stepped);
+        t += 20;
+      },
+    });
+    expect(stepped).toBe(960);
+    expect(waitsAfter, 'a wait after every 96 items').toEqual([96, 192, 288, 384, 480, 576, 672, 768, 864]);
+  });
+
   it('a failing step ends the loop: the promise rejects and later items are not stepped', async () => {
     const seen: number[] = [];
     const loop = eachInSlices([1, 2, 3], (x) => {

@@ -147,6 +147,16 @@ describe.each([MapEngineType.tesselMap, MapEngineType.google])('the hand-off on 
     expect(nav.visible).toBe(true);
   });
 
+  it.each<[string, CoordinateItem[], CoordinateItem[]]>([
+    ['an item given twice is drawn once', [three[0], three[1], { ...three[0] }], [three[0], three[1]]],
+    ['a repeat right after its item, and one at the end', [three[0], { ...three[0] }, three[1], three[2], { ...three[1] }], three],
+  ])('pins: %s, and the numbers run on without a gap', async (_rule, data, drawn) => {
+    await handoff.genrateInsertCoordinate(result(OprationMap.pins, data));
+    expect(state.listCordinate).toEqual(drawn);
+    expect(ids()).toEqual(drawn.map((_, i) => String(i + 1)));
+    expect(engine.content.markers.map((m) => [m.id, m.position])).toEqual(drawn.map((item, i) => [String(i + 1), readItemPoint(item)]));
+  });
+
   it('tapping pin 2 flies to it at zoom 19 and selects it while all three pins stay in view', async () => {
     await handoff.genrateInsertCoordinate(result(OprationMap.pins, three));
     engine.content.markers[1].onTap();
@@ -399,6 +409,20 @@ describe('a long list is worked through in slices', () => {
     expect([...state.multiMarker][0].position).toEqual(tapped);
     expect(state.getListLatLngCordinate()[0]).toEqual(tapped);
   });
+
+  it('pins: a page gone while the list is worked through gets no pins and no camera move, and the waiting dialog closes', async () => {
+    await engine.moveCamera(new GeoPoint(0, 0), 7, false);
+    clock('jumping');
+    const pending = handoff.genrateInsertCoordinate(result(OprationMap.pins, long));
+    await new Promise((r) => setTimeout(r, 0));
+    alive = false;
+    await pending;
+    expect(state.listCordinate).toEqual([]);
+    expect(state.multiMarker.size).toBe(0);
+    expect(engine.content.markers).toEqual([]);
+    expect(engine.camera).toEqual({ target: new GeoPoint(0, 0), zoom: 7 });
+    expect(dialogs).toMatchObject({ open: 0, opened: 1 });
+  }, 30_000);
 
   it('a page gone while the list is worked through gets nothing drawn, and the waiting dialog closes', async () => {
     clock('jumping');

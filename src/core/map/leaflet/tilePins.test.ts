@@ -83,6 +83,22 @@ describe('the pins drawn in a view', () => {
     expect(keys(s, -300, -100, 281, 200)).toEqual(['a']);
   });
 
+  // The view spans x and y −100..100; a numbered pin's box spans 20 pixels either side of its point and 40 above it.
+  it.each<[string, 'drawn' | 'left out', number, number]>([
+    ['a pin sticking out above the top edge', 'drawn', 0, -90],
+    ['a pin whose point lies just below the bottom edge, its box reaching into the view', 'drawn', 0, 130],
+    ['a pin sticking out beyond the left edge', 'drawn', -110, 0],
+    ['a pin sticking out beyond the right edge', 'drawn', 110, 0],
+    ['a pin wholly above the view', 'left out', 0, -101],
+    ['a pin wholly below the view', 'left out', 0, 141],
+    ['a pin wholly left of the view', 'left out', -121, 0],
+    ['a pin wholly right of the view', 'left out', 121, 0],
+  ])('%s: %s', (_, shown, x, y) => {
+    // In pixels of the flat projection: x = longitude × 1000, y = −latitude × 1000.
+    const s = stack([['a', -y / 1000, x / 1000]]);
+    expect(keys(s, -100, -100, 200, 200)).toEqual(shown === 'drawn' ? ['a'] : []);
+  });
+
   it('draws 5,000 points seen from afar, all within a few pixels, as the few pins that show', () => {
     const s = new PinStack<number>();
     for (let i = 0; i < 5000; i++) s.add(i, 0.001 * Math.sin(i), 0.001 * Math.cos(i), numbered);
