@@ -534,7 +534,14 @@ export function manifestProblems(root) {
         problems.push(`${p.name}: ${file} hands files to the file provider, and this check does not know from which folder`);
         continue;
       }
-      for (const args of callArguments(src, 'getUriForFile')) {
+      let calls;
+      try {
+        calls = callArguments(src, 'getUriForFile');
+      } catch (e) {
+        problems.push(`${p.name}: ${file}: cannot read a getUriForFile call: ${e.message}`);
+        continue;
+      }
+      for (const args of calls) {
         const suffix = args.length === 3 ? authoritySuffix(args[1]) : null;
         if (suffix === null) problems.push(`${p.name}: ${file}: cannot read the file provider's authority in getUriForFile(${args.join(', ')})`);
         else authorities.set(suffix, new Set([...(authorities.get(suffix) ?? []), p.name]));
