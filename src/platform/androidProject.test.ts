@@ -20,11 +20,13 @@ const elements = (doc: ReturnType<typeof xml>) => {
 };
 
 describe('the Android project', () => {
-  it('the file provider shares only the export and share-picture folders', () => {
+  it('the file provider shares only the export, share-picture and camera-photo folders', () => {
     const paths = elements(xml('src/main/res/xml/file_paths.xml')).filter((e) => e.tag !== 'paths');
     expect(paths.map((e) => [e.tag, e.attrs.path])).toEqual([
       ['files-path', `${DOCUMENTS_FOLDER}/${EXPORT_FOLDER}/`],
       ['cache-path', `${SHARE_PICTURE_FOLDER}/`],
+      // The camera plugin's new photo: a file in the external files folder's "Pictures".
+      ['external-files-path', 'Pictures/'],
     ]);
   });
 

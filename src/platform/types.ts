@@ -272,7 +272,7 @@ export interface TakenPhoto {
 }
 
 export interface CameraService {
-  /** A photo from the camera or the gallery as a file; null when cancelled. */
+  /** A photo from the camera or the gallery as a file; null when cancelled; rejects when the camera or the gallery fails. */
   takePhoto(source: 'camera' | 'gallery'): Promise<TakenPhoto | null>;
   /** Asks for the storage permission; the answer is not used by callers. */
   requestStoragePermission(): Promise<void>;

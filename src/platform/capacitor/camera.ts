@@ -4,6 +4,15 @@ import type { CameraService, TakenPhoto } from '../types';
 // The camera plugin loads with the first save page that uses it.
 const camera = () => import('@capacitor/camera');
 
+/**
+ * What the camera plugin rejects with when the user leaves the camera, the
+ * gallery or the browser's file input without a photo; every other rejection
+ * is a failure.
+ */
+export const CAMERA_CANCELLED = 'User cancelled photos app';
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'object' && e !== null && 'message' in e ? String(e.message) : String(e));
+
 export class CapacitorCamera implements CameraService {
   async takePhoto(source: 'camera' | 'gallery'): Promise<TakenPhoto | null> {
     try {
@@ -20,8 +29,9 @@ export class CapacitorCamera implements CameraService {
       });
       if (!photo.webPath) return null;
       return { path: photo.path ?? null, webPath: photo.webPath };
-    } catch {
-      return null; // cancelled or refused
+    } catch (e) {
+      if (messageOf(e) === CAMERA_CANCELLED) return null;
+      throw e;
     }
   }
 

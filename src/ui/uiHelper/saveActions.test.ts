@@ -124,13 +124,27 @@ describe('the survey save page', () => {
 describe('the photo picker', () => {
   it('gives the camera\'s file, and null when cancelled or failing', async () => {
     fake.camera.nextPhoto = { path: '/cache/IMG_1.jpg', webPath: 'capacitor://localhost/_capacitor_file_/cache/IMG_1.jpg' };
-    expect(await _pickImage('camera')).toEqual({ path: '/cache/IMG_1.jpg', webPath: 'capacitor://localhost/_capacitor_file_/cache/IMG_1.jpg' });
+    expect(await _pickImage('camera', AppLocalizationsEn, fx)).toEqual({ path: '/cache/IMG_1.jpg', webPath: 'capacitor://localhost/_capacitor_file_/cache/IMG_1.jpg' });
     fake.camera.nextPhoto = null;
-    expect(await _pickImage('gallery')).toBeNull();
+    expect(await _pickImage('gallery', AppLocalizationsEn, fx)).toBeNull();
     fake.camera.takePhoto = async () => {
       throw new Error('denied');
     };
-    expect(await _pickImage('camera')).toBeNull();
+    expect(await _pickImage('camera', AppLocalizationsEn, fx)).toBeNull();
+  });
+
+  it.each([
+    ['a photo', 'camera', { path: '/ext/Pictures/JPEG_1.jpg', webPath: 'https://localhost/_capacitor_file_/ext/Pictures/JPEG_1.jpg' }, null, AppLocalizationsEn, []],
+    ['a cancel of the camera', 'camera', null, null, AppLocalizationsEn, []],
+    ['a cancel of the gallery', 'gallery', null, null, AppLocalizationsFa, []],
+    ['a camera that cannot make its file', 'camera', null, new Error('Unable to create photo on disk'), AppLocalizationsEn, ['red:Error saving file']],
+    ['a camera the user refused', 'camera', null, new Error('User denied access to camera'), AppLocalizationsFa, ['red:خطا در ذخیره ']],
+    ['a gallery that fails', 'gallery', null, new Error('Unable to process image'), AppLocalizationsEn, ['red:Error saving file']],
+  ] as const)('%s', async (_case, source, photo, failure, t, shown) => {
+    fake.camera.nextPhoto = photo;
+    fake.camera.failure = failure;
+    expect(await _pickImage(source, t, fx)).toEqual(photo);
+    expect(events).toEqual(shown);
   });
 });
 

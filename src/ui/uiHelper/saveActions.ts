@@ -86,11 +86,18 @@ export async function _savePaymesh(
   return answer;
 }
 
-/** A photo from the camera or the gallery, as the file it left; null when cancelled or when the picker fails. */
-export async function _pickImage(source: 'camera' | 'gallery'): Promise<TakenPhoto | null> {
+/**
+ * A photo from the camera or the gallery, as the file it left; null when
+ * cancelled, or when the picker fails, which the page reports in red.
+ */
+export async function _pickImage(
+  source: 'camera' | 'gallery', t: Pick<AppLocalizations, 'errorSavingFile'>, fx: Pick<SaveEffects, 'snack'> = pageEffects,
+): Promise<TakenPhoto | null> {
   try {
     return await platform().camera.takePhoto(source);
-  } catch {
+  } catch (e) {
+    platform().log.debug(`Photo failed: ${e instanceof Error ? e.message : String(e)}`);
+    fx.snack(t.errorSavingFile, 'red');
     return null;
   }
 }

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, close, imageOutline } from 'ionicons/icons';
 import { useTexts } from '../../l10n/useTexts';
+import { lookup } from '../../provider/registry';
+import { ThemeAnndLangugProvider } from '../../provider/ThemAndLangugeProvider';
 import { _pickImage } from './saveActions';
 import type { TakenPhoto } from '../../platform';
 import '../../theme/store.css';
@@ -19,7 +21,7 @@ export function usePhoto(): [PickedPhoto | null, (source: 'camera' | 'gallery') 
     if (photo?.url.startsWith('blob:')) URL.revokeObjectURL(photo.url);
   }, [photo]);
   const pick = async (source: 'camera' | 'gallery') => {
-    const taken = await _pickImage(source);
+    const taken = await _pickImage(source, lookup(ThemeAnndLangugProvider).texts);
     if (!taken) return; // cancelled or failed: the photo stays as it was
     setPhoto({ taken, url: taken.webPath });
   };

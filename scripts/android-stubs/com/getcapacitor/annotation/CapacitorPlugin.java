@@ -6,4 +6,8 @@ import java.lang.annotation.RetentionPolicy;
 @Retention(RetentionPolicy.RUNTIME)
 public @interface CapacitorPlugin {
     String name() default "";
+
+    int[] requestCodes() default {};
+
+    Permission[] permissions() default {};
 }
