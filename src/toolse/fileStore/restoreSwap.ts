@@ -43,8 +43,10 @@ export async function restoreFolders(files: FilesService): Promise<RestoreFolder
 
 async function readPlanFile(files: FilesService, path: string): Promise<RestorePlan | null> {
   if (!(await files.exists(path))) return null;
+  // A plan that cannot be read now throws: taken for none, its swap would be settled the wrong way.
+  const text = await files.readText(path);
   try {
-    const p = JSON.parse(await files.readText(path)) as Partial<RestorePlan>;
+    const p = JSON.parse(text) as Partial<RestorePlan>;
     const texts = Array.isArray(p.new) && p.new.every((x) => typeof x === 'string' && isInside(`r/${x}`, 'r', null));
     return typeof p.phase === 'string' && phases.includes(p.phase) && texts ? { phase: p.phase as RestorePhase, new: p.new as string[] } : null;
   } catch {
@@ -180,8 +182,9 @@ export async function settleInterruptedRestore(d: StoreDeps): Promise<boolean> {
  */
 export async function swapInRestored(d: StoreDeps, f: RestoreFolders): Promise<void> {
   const files = d.files;
-  const plan: RestorePlan = { phase: 'aside', new: (await files.listRecursive(f.staging)).filter((e) => e.type === 'file').map((e) => e.path.slice(f.staging.length + 1)) };
+  const plan: RestorePlan = { phase: 'aside', new: [] };
   try {
+    plan.new = (await files.listRecursive(f.staging)).filter((e) => e.type === 'file').map((e) => e.path.slice(f.staging.length + 1));
     await writePlan(files, f, plan);
     if (await files.exists(f.root)) await files.rename(f.root, f.previous);
     await writePlan(files, f, (plan.phase = 'in', plan));
