@@ -141,10 +141,14 @@ async function settle(d: StoreDeps, f: RestoreFolders, keepNew: boolean): Promis
     log(d, 'بازیابی نیمه کاره کامل شد');
     return;
   }
-  if (plan.phase === 'in') await writePlan(files, f, (plan.phase = 'undo', plan));
+  if (plan.phase === 'in') {
+    plan.phase = 'undo';
+    await writePlan(files, f, plan);
+  }
   if (plan.phase === 'undo') {
     await takeOut(files, f, plan);
-    await writePlan(files, f, (plan.phase = 'back', plan));
+    plan.phase = 'back';
+    await writePlan(files, f, plan);
   }
   // "aside" and "back": the root holds none of the new set.
   await bringBack(files, f);
@@ -187,7 +191,8 @@ export async function swapInRestored(d: StoreDeps, f: RestoreFolders): Promise<v
     plan.new = (await files.listRecursive(f.staging)).filter((e) => e.type === 'file').map((e) => e.path.slice(f.staging.length + 1));
     await writePlan(files, f, plan);
     if (await files.exists(f.root)) await files.rename(f.root, f.previous);
-    await writePlan(files, f, (plan.phase = 'in', plan));
+    plan.phase = 'in';
+    await writePlan(files, f, plan);
     await files.rename(f.staging, f.root);
   } catch (e) {
     await settle(d, f, false).catch((back: unknown) => log(d, `خطا در برگرداندن داده ها: ${why(back)}`));
