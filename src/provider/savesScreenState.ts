@@ -146,10 +146,11 @@ export class SavesScreenState extends Notifier {
 
   /**
    * The start of the screen: phone check, load, automatic merge, one after
-   * the other; a replace from the server cut short is settled before them.
+   * the other; a restore or a replace from the server cut short is settled before them.
    */
   async initState(): Promise<void> {
     await this.exclusive(async () => {
+      await this.store.settleInterruptedRestore();
       await this.store.settleInterruptedReplace();
       await this._checkPhoneNumberChange();
       await this.readAllSaves();

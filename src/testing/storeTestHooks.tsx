@@ -49,6 +49,37 @@ const storeHooks = {
     await platform().files.mkdir(path.slice(0, path.lastIndexOf('/')));
     await platform().files.writeText(path, text);
   },
+  /**
+   * Breaks the files layer at the first move of a folder whose path ends
+   * with `name`: half of the files below it move (none of one), the move fails, and every
+   * call of the files layer after it fails too, until the page is loaded again.
+   */
+  breakFilesAtMove: (name: string) => {
+    const files = platform().files;
+    const layer = files as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+    const real = { rename: files.rename.bind(files), mkdir: files.mkdir.bind(files), listRecursive: files.listRecursive.bind(files) };
+    let broken = false;
+    for (const m of ['exists', 'stat', 'readText', 'readBytes', 'writeText', 'writeBytes', 'writeFiles', 'appendBytes', 'mkdir', 'list', 'listRecursive', 'delete', 'copy', 'copyIn']) {
+      const call = layer[m].bind(files);
+      layer[m] = async (...args: unknown[]) => {
+        if (broken) throw new Error('the file store is gone');
+        return call(...args);
+      };
+    }
+    layer.rename = async (...args: unknown[]) => {
+      const [from, to] = args as [string, string];
+      if (broken) throw new Error('the file store is gone');
+      if (!from.endsWith(name)) return real.rename(from, to);
+      const below = (await real.listRecursive(from)).filter((e) => e.type === 'file');
+      for (const e of below.slice(0, Math.floor(below.length / 2))) {
+        const target = to + e.path.slice(from.length);
+        await real.mkdir(target.slice(0, target.lastIndexOf('/')));
+        await real.rename(e.path, target);
+      }
+      broken = true;
+      throw new Error('the move stopped half way');
+    };
+  },
   deleteQueue: async () => (await platform().preferences.get('delete_queue')) ?? [],
   read: async (rel: string) => platform().files.readText(`${await saveRoot()}/${rel}`),
   clear: async () => {

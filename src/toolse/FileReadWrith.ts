@@ -7,6 +7,7 @@ import { generateUniqueId } from './fileStore/ids';
 import { isDuplicateData, saveLocation, savePaymayesh } from './fileStore/records';
 import { readAllFilesSave, readAllLocations } from './fileStore/loader';
 import { clearAllSaveFiles, saveNewRecordWithLocalStructure, saveSurveyToLocalFile, saveSurveysFromServer, settleInterruptedReplace } from './fileStore/serverRecords';
+import { settleInterruptedRestore } from './fileStore/restoreSwap';
 import { clearAllLocalData, deleteAllFilesInSave, deleteFile, deleteRecord } from './fileStore/deletes';
 import { addToDeleteQueue, getDeleteQueue, removeFromDeleteQueue } from './fileStore/deleteQueue';
 import { clearHistoryDirectory, getAllHistorySearch, saveHistory } from './fileStore/searchHistory';
@@ -103,6 +104,15 @@ export class FileReadWrith {
    */
   settleInterruptedReplace(): Promise<boolean> {
     return settleInterruptedReplace(this.deps);
+  }
+
+  /**
+   * Settles what a restore left when the app closed on the way: the root
+   * then holds the restored set when all of it had moved in, else the old
+   * one, whole. False when that failed (it is tried again the next time).
+   */
+  settleInterruptedRestore(): Promise<boolean> {
+    return settleInterruptedRestore(this.deps);
   }
 
   _clearAllSaveFiles(): Promise<void> {

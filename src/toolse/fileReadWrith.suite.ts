@@ -2,7 +2,8 @@
 // Vitest on the in-memory files and, inside the built app in Chromium, on the
 // Capacitor Filesystem. Each case starts from an empty Save root, an empty
 // preference store and nobody signed in.
-import { platform } from '../platform';
+import { zipSync } from 'fflate';
+import { platform, type ByteSource, type FilesService, type FolderPickerService } from '../platform';
 import { SavesData } from '../provider/savesData';
 import { FileReadWrith, deleteQueueKey, md5Hex, saveRoot, type SavedRecord } from './FileReadWrith';
 import { parseRecordJson } from './recordJson';
@@ -25,6 +26,15 @@ function eq(actual: unknown, expected: unknown, what: string): void {
 
 function ok(cond: boolean, what: string): void {
   if (!cond) throw new CheckFailed(what);
+}
+
+/** Most changes a case's loop walks through before it gives up. */
+const stepLimit = 400;
+
+/** 1, 2, 3 ... for a loop that ends with a break; failing, not hanging, when it never does. */
+function* steps(what: string): Generator<number> {
+  for (let n = 1; n <= stepLimit; n++) yield n;
+  throw new CheckFailed(`${what}: not reached within ${stepLimit} changes`);
 }
 
 const details = (lat: number, lon: number, adress = 'Null'): PointDetails => ({
@@ -52,7 +62,7 @@ async function writeRel(rel: string, text: string): Promise<string> {
 const pts = (...xs: [number, number][]) => xs.map(([a, b]) => new GeoPoint(a, b));
 
 /** The files layer's calls that change something; `failingAt` counts these. */
-const changes = ['writeText', 'writeBytes', 'appendBytes', 'rename', 'mkdir', 'delete', 'copy', 'copyIn'] as const;
+const changes = ['writeText', 'writeBytes', 'writeFiles', 'appendBytes', 'rename', 'mkdir', 'delete', 'copy', 'copyIn'] as const;
 const readsToo = [...changes, 'exists', 'stat', 'readText', 'readBytes', 'list', 'listRecursive'] as const;
 
 /**
@@ -125,10 +135,136 @@ const newSet = (): SavedRecord[] => [
   { name: 'n2', opration: 'OprationMap.masahat', LatLongs: [[1.5, 2.5], [3.5, 4.5]], unique_id: 'new-area' },
 ];
 
-/** Empties the root and whatever a replace left beside it. */
+/** What a replace from the server or a restore left beside the root. */
+async function sideLeftovers(): Promise<string[]> {
+  const docs = await platform().files.documentsPath();
+  const out: string[] = [];
+  for (const name of ['SaveStaging', 'SaveSetAside', 'SaveRestoring', 'SaveReplaced', 'SaveRestoring.json', 'SaveRestoring.json.new']) if (await platform().files.exists(docs + name)) out.push(name);
+  return out;
+}
+
+/** Empties the root and whatever a replace or a restore left beside it. */
 async function resetTree(): Promise<void> {
   ok(await new FileReadWrith().clearAllLocalData(), 'cleared');
-  eq(await replaceLeftovers(), [], 'nothing beside the root');
+  eq(await sideLeftovers(), [], 'nothing beside the root');
+}
+
+/** Every file under the root, relative path → its bytes as text. */
+async function treeOf(): Promise<Record<string, string>> {
+  const root = await saveRoot();
+  const out: Record<string, string> = {};
+  if (!(await platform().files.exists(root))) return out;
+  const found = (await platform().files.listRecursive(root)).filter((e) => e.type === 'file').sort((a, b) => (a.path < b.path ? -1 : 1));
+  for (const e of found) out[e.path.slice(root.length + 1)] = String.fromCharCode(...(await platform().files.readBytes(e.path)));
+  return out;
+}
+
+/** In the order `treeOf` gives. */
+const sorted = (tree: Record<string, string>) => Object.fromEntries(Object.entries(tree).sort(([a], [b]) => (a < b ? -1 : 1)));
+const sameTree = (a: Record<string, string>, b: Record<string, string>) => JSON.stringify(sorted(a)) === JSON.stringify(sorted(b));
+
+/** The set an archive restores: two files at the places of old ones with other bytes, and two new ones. */
+const restoredTree: Record<string, string> = sorted({
+  'Cordinate/LatLng/35.0-51.5.json': '{"name":"restored","opration":"OprationMap.pins","coordinates":{"Latitude":35.0,"Longitude":51.5},"unique_id":"restored-point"}',
+  'Cordinate/img/1.jpg': 'restored photo \u00ff\u0001',
+  'PaymayeshTrack/latlong/20240202000000.json': '{"name":"t","LatLongs":[[1.0,2.0]],"opration":"OprationMap.track","unique_id":"restored-track"}',
+  'HistorySearch/r.json': '{"title":"r"}',
+});
+
+function archiveOf(tree: Record<string, string>): Uint8Array {
+  return zipSync(Object.fromEntries(Object.entries(tree).map(([rel, text]) => [`/${rel}`, Uint8Array.from(text, (c) => c.charCodeAt(0))])));
+}
+
+/** A restore of the archive, picked through a stand-in of the file picker. */
+async function restore(archive: Uint8Array = archiveOf(restoredTree)): Promise<boolean> {
+  const source: ByteSource = { name: 'b.zip', size: archive.length, read: async (at, n) => archive.slice(at, at + n) };
+  const folders = { pickFile: async () => source } as unknown as FolderPickerService;
+  return new FileReadWrith().backup({ folders }).restoreFiles();
+}
+
+/** The old set of a restore: the old set of a replace, byte for byte. */
+async function oldTree(): Promise<Record<string, string>> {
+  await resetTree();
+  await oldSet();
+  return treeOf();
+}
+
+/** A restore cut short by the app closing at its n-th change; whether it got there, and its answer. */
+async function restoreClosedAt(n: number): Promise<{ hit: boolean; answer: boolean }> {
+  await resetTree();
+  await oldSet();
+  let answer = false;
+  const hit = await failingAt(n, true, async () => {
+    answer = await restore();
+  });
+  return { hit, answer };
+}
+
+/**
+ * Runs `work` with the files layer's moves of whole folders (the k-th and
+ * any later one listed) cut short half way: half of the files below moved,
+ * the rest not, as a move made in parts leaves it. "fails" then fails the
+ * move; "closes" fails it and every call after it, as when the app is closed.
+ * Answers how many folder moves there were.
+ */
+async function halfMoving(cuts: ReadonlyMap<number, 'fails' | 'closes'>, work: () => Promise<void>): Promise<number> {
+  const files = platform().files;
+  const layer = files as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+  const real = Object.fromEntries(readsToo.map((m) => [m, layer[m].bind(files)])) as unknown as FilesService;
+  const own = readsToo.map((m) => [m, Object.getOwnPropertyDescriptor(files, m)] as const);
+  let moves = 0;
+  let closed = false;
+  for (const m of readsToo) {
+    layer[m] = async (...args: unknown[]) => {
+      if (closed) throw new Error('the app has closed');
+      if (m === 'rename' && (await real.stat(args[0] as string))?.type === 'directory') {
+        const cut = cuts.get(++moves);
+        if (cut) {
+          const [from, to] = args as [string, string];
+          const below = (await real.listRecursive(from)).filter((e) => e.type === 'file');
+          for (const e of below.slice(0, Math.ceil(below.length / 2))) {
+            const target = to + e.path.slice(from.length);
+            await real.mkdir(target.slice(0, target.lastIndexOf('/')));
+            await real.rename(e.path, target);
+          }
+          closed = cut === 'closes';
+          throw new Error('the move stopped half way');
+        }
+      }
+      return (real as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[m](...args);
+    };
+  }
+  try {
+    await work();
+  } finally {
+    for (const [m, d] of own) {
+      if (d) Object.defineProperty(files, m, d);
+      else delete layer[m];
+    }
+  }
+  return moves;
+}
+
+/** Runs `work` with the files layer refusing the calls `refuse` picks (method and first argument). */
+async function refusing(refuse: (method: string, path: string) => boolean, work: () => Promise<void>): Promise<void> {
+  const files = platform().files;
+  const layer = files as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+  const own = readsToo.map((m) => [m, Object.getOwnPropertyDescriptor(files, m)] as const);
+  for (const m of changes) {
+    const real = layer[m].bind(files);
+    layer[m] = async (...args: unknown[]) => {
+      if (typeof args[0] === 'string' && refuse(m, args[0])) throw new Error(`${m} refused`);
+      return real(...args);
+    };
+  }
+  try {
+    await work();
+  } finally {
+    for (const [m, d] of own) {
+      if (d) Object.defineProperty(files, m, d);
+      else delete layer[m];
+    }
+  }
 }
 
 /** Photos and the search history are not part of a replace. */
@@ -285,7 +421,7 @@ export const storeCases: StoreCase[] = [
     name: 'a replace from the server that fails at any step leaves the old records or the new ones, whole, and nothing beside the root',
     async run() {
       const answers: boolean[] = [];
-      for (let n = 1; ; n++) {
+      for (const n of steps('a replace without a failure')) {
         await resetTree();
         await oldSet();
         let answer = false;
@@ -313,7 +449,7 @@ export const storeCases: StoreCase[] = [
     name: 'a replace from the server cut short at any step by the app closing is settled to one whole set at the next opening',
     async run() {
       const outcomes = new Set<string>();
-      for (let n = 1; ; n++) {
+      for (const n of steps('a replace not cut short')) {
         await resetTree();
         await oldSet();
         let answer = false;
@@ -343,7 +479,8 @@ export const storeCases: StoreCase[] = [
       const root = await saveRoot();
       const point = `${root}/Cordinate/LatLng/35.0-51.5.json`;
       // Cut short while the old records move aside, the point already gone from the root ...
-      for (let n = 1; await platform().files.exists(point); n++) {
+      for (const n of steps('the point moved aside')) {
+        if (!(await platform().files.exists(point))) break;
         await resetTree();
         await oldSet();
         ok(await failingAt(n, true, async () => {
@@ -365,11 +502,11 @@ export const storeCases: StoreCase[] = [
         await resetTree();
         await oldSet();
         // Closed once the new set was whole but before it had moved in.
-        let n = 1;
-        while (!(await platform().files.exists(`${await platform().files.documentsPath()}SaveStaging/replace.json`))) {
+        for (const n of steps(`${clear}: the plan written`)) {
+          if (await platform().files.exists(`${await platform().files.documentsPath()}SaveStaging/replace.json`)) break;
           await resetTree();
           await oldSet();
-          await failingAt(n++, true, async () => {
+          await failingAt(n, true, async () => {
             await new FileReadWrith().saveSurveysFromServer(newSet());
           });
         }
@@ -377,6 +514,210 @@ export const storeCases: StoreCase[] = [
         eq(await replaceLeftovers(), [], `${clear}: nothing beside the root`);
         ok(await new FileReadWrith().settleInterruptedReplace(), `${clear}: settled`);
         eq(await storedIds(), [], `${clear}: no record moved in`);
+      }
+    },
+  },
+  {
+    name: 'a replace from the server settles an earlier one cut short before it starts, so one that then fails keeps a whole set',
+    async run() {
+      const aside = `${await platform().files.documentsPath()}SaveSetAside`;
+      // Cut short while the old records move aside: one of them aside, one still in the root.
+      for (const n of steps('one old record aside')) {
+        await resetTree();
+        await oldSet();
+        await failingAt(n, true, async () => {
+          await new FileReadWrith().saveSurveysFromServer(newSet());
+        });
+        if ((await platform().files.exists(aside)) && (await storedIds()).length === 1) break;
+      }
+      eq((await storedIds()).length, 1, 'the root holds one of the two old records');
+      // The next replace fails at its first staged record.
+      let answer = true;
+      await refusing((m, p) => m === 'writeText' && p.includes('SaveStaging/') && !p.endsWith('replace.json'), async () => {
+        answer = await new FileReadWrith().saveSurveysFromServer([{ name: 'other', opration: 'OprationMap.pins', coordinates: { Latitude: 9.5, Longitude: 9.5 }, unique_id: 'other' }]);
+      });
+      ok(!answer, 'the second replace failed');
+      eq(await storedIds(), newIds, 'the earlier replace, carried through before the second began');
+      ok(await new FileReadWrith().settleInterruptedReplace(), 'settled');
+      eq(await storedIds(), newIds, 'still the earlier replace\'s set at the next opening');
+      eq(await sideLeftovers(), [], 'nothing beside the root');
+    },
+  },
+  {
+    name: 'settling a replace without a plan brings the old records back and never overwrites one in the root',
+    async run() {
+      const docs = await platform().files.documentsPath();
+      await platform().files.writeText(`${docs}SaveSetAside/Cordinate/LatLng/35.0-51.5.json`, '{"name":"aside"}');
+      await platform().files.writeText(`${docs}SaveSetAside/PaymayeshArea/latlong/20240101000000.json`, '{"name":"aside area"}');
+      await writeRel('Cordinate/LatLng/35.0-51.5.json', '{"name":"saved since"}');
+      ok(await new FileReadWrith().settleInterruptedReplace(), 'settled');
+      eq(await treeOf(), sorted({ 'Cordinate/LatLng/35.0-51.5.json': '{"name":"saved since"}', 'PaymayeshArea/latlong/20240101000000.json': '{"name":"aside area"}' }), 'the root');
+      eq(await sideLeftovers(), [], 'nothing beside the root');
+    },
+  },
+  {
+    name: 'a restore that fails at any step leaves the old set or the new one, byte for byte, and nothing beside the root',
+    async run() {
+      const before = await oldTree();
+      const answers: boolean[] = [];
+      for (const n of steps('a restore without a failure')) {
+        await resetTree();
+        await oldSet();
+        let answer = false;
+        const hit = await failingAt(n, false, async () => {
+          answer = await restore();
+        });
+        if (!hit) {
+          ok(answer, 'the restore without a failure');
+          eq(await treeOf(), restoredTree, 'the new set without a failure');
+          eq(await sideLeftovers(), [], 'nothing left without a failure');
+          break;
+        }
+        answers.push(answer);
+        // True only when all of the new set is in; false leaves the old set.
+        eq(await treeOf(), answer ? restoredTree : before, `failure at change ${n}, answer ${answer}`);
+        if (!answer) eq(await sideLeftovers(), [], `nothing left after a failure at change ${n}`);
+        ok(await new FileReadWrith().settleInterruptedRestore(), `settled after change ${n}`);
+        eq(await treeOf(), answer ? restoredTree : before, `next opening after a failure at change ${n}`);
+        eq(await sideLeftovers(), [], `nothing left at the next opening after a failure at change ${n}`);
+      }
+      ok(answers.filter((a) => !a).length >= 8, `failures at every step of unpacking and moving: ${answers.join(', ')}`);
+    },
+  },
+  {
+    name: 'a restore cut short at any step by the app closing, and its settling cut short at any step, ends in the old set or the new one, byte for byte',
+    async run() {
+      const before = await oldTree();
+      const outcomes = new Set<string>();
+      for (const n of steps('a restore not cut short')) {
+        const { hit, answer } = await restoreClosedAt(n);
+        if (!hit) {
+          ok(answer, 'the restore not cut short');
+          break;
+        }
+        for (const m of steps(`settling after closing at change ${n}, not cut short`)) {
+          if (m > 1) await restoreClosedAt(n);
+          const cut = await failingAt(m, true, async () => {
+            await new FileReadWrith().settleInterruptedRestore();
+          });
+          ok(await new FileReadWrith().settleInterruptedRestore(), `settled after closing at change ${n} and at change ${m} of settling`);
+          const tree = await treeOf();
+          ok(sameTree(tree, before) || sameTree(tree, restoredTree), `one whole set after closing at change ${n} and at change ${m} of settling: ${JSON.stringify(tree)}`);
+          // Once the restore has answered true the new set is there to stay.
+          if (answer) eq(tree, restoredTree, `the new set after closing at change ${n}, past the answer`);
+          outcomes.add(sameTree(tree, before) ? 'old' : 'new');
+          eq(await sideLeftovers(), [], `nothing left after closing at change ${n} and at change ${m} of settling`);
+          ok(await new FileReadWrith().settleInterruptedRestore(), `settling again after change ${n}`);
+          eq(await treeOf(), tree, `settling again changes nothing after change ${n}`);
+          if (!cut) break;
+        }
+      }
+      eq([...outcomes].sort(), ['new', 'old'], 'closed before the new set was wholly in: the old one; after: the new one');
+    },
+  },
+  {
+    name: 'a restore whose folder moves stop half way ends in the old set, at once or at the next opening, byte for byte',
+    async run() {
+      const before = await oldTree();
+      const cases: [string, Map<number, 'fails' | 'closes'>][] = [
+        ['the old root\'s move aside fails', new Map([[1, 'fails']])],
+        ['the app closes during the old root\'s move aside', new Map([[1, 'closes']])],
+        ['the new root\'s move in fails', new Map([[2, 'fails']])],
+        ['the app closes during the new root\'s move in', new Map([[2, 'closes']])],
+        ['the new root\'s move in fails, and the app closes while the old one moves back', new Map<number, 'fails' | 'closes'>([[2, 'fails'], [3, 'closes']])],
+      ];
+      for (const [what, cuts] of cases) {
+        await resetTree();
+        await oldSet();
+        let answer = true;
+        const moves = await halfMoving(cuts, async () => {
+          answer = await restore();
+        });
+        ok(moves >= Math.max(...cuts.keys()), `${what}: the cut move was made (${moves} moves)`);
+        ok(!answer, `${what}: the restore failed`);
+        if (![...cuts.values()].includes('closes')) eq(await treeOf(), before, `${what}: the old set at once`);
+        ok(await new FileReadWrith().settleInterruptedRestore(), `${what}: settled`);
+        eq(await treeOf(), before, `${what}: the old set at the next opening`);
+        eq(await sideLeftovers(), [], `${what}: nothing beside the root`);
+      }
+    },
+  },
+  {
+    name: 'an old root a restore left aside without a plan comes back at the next opening, a file saved since kept',
+    async run() {
+      const before = await oldTree();
+      const root = await saveRoot();
+      const docs = await platform().files.documentsPath();
+      // The swap cut short between its two moves, and a point saved at the place of an old one since.
+      await platform().files.rename(root, `${docs}SaveReplaced`);
+      await writeRel('Cordinate/LatLng/35.0-51.5.json', '{"name":"saved since"}');
+      ok(await new FileReadWrith().settleInterruptedRestore(), 'settled');
+      eq(await treeOf(), sorted({ ...before, 'Cordinate/LatLng/35.0-51.5.json': '{"name":"saved since"}' }), 'the old set back, the point saved since kept');
+      eq(await sideLeftovers(), [], 'nothing beside the root');
+    },
+  },
+  {
+    name: 'a restore settles an earlier one cut short before it starts, never dropping the old set it left aside',
+    async run() {
+      const before = await oldTree();
+      const docs = await platform().files.documentsPath();
+      const aside = async () => (await platform().files.exists(`${docs}SaveReplaced`)) && !(await platform().files.exists(await saveRoot()));
+      for (const n of steps('the old root aside and the new one not in')) {
+        await restoreClosedAt(n);
+        if (await aside()) break;
+      }
+      // A second restore of a file that is not an archive is refused after settling the first.
+      ok(!(await restore(new TextEncoder().encode('not an archive'))), 'refused');
+      eq(await treeOf(), before, 'the old set after a refused restore');
+      eq(await sideLeftovers(), [], 'nothing beside the root');
+      for (const n of steps('the old root aside and the new one not in')) {
+        await restoreClosedAt(n);
+        if (await aside()) break;
+      }
+      const other = { 'Cordinate/LatLng/1.0-2.0.json': '{"name":"other"}' };
+      ok(await restore(archiveOf(other)), 'a second restore');
+      eq(await treeOf(), other, 'the second restore\'s set');
+      eq(await sideLeftovers(), [], 'nothing beside the root after the second restore');
+    },
+  },
+  {
+    name: 'a restore settles a replace from the server cut short first, so a restore failing at its swap keeps one whole set',
+    async run() {
+      const aside = `${await platform().files.documentsPath()}SaveSetAside`;
+      for (const n of steps('one old record aside')) {
+        await resetTree();
+        await oldSet();
+        await failingAt(n, true, async () => {
+          await new FileReadWrith().saveSurveysFromServer(newSet());
+        });
+        if ((await platform().files.exists(aside)) && (await storedIds()).length === 1) break;
+      }
+      let answer = true;
+      await refusing((m, p) => m === 'rename' && p.endsWith('SaveRestoring'), async () => {
+        answer = await restore();
+      });
+      ok(!answer, 'the restore failed');
+      const ids = await storedIds();
+      ok(JSON.stringify(ids) === JSON.stringify(oldIds) || JSON.stringify(ids) === JSON.stringify(newIds), `one whole set: ${ids.join(', ')}`);
+      ok(await new FileReadWrith().settleInterruptedReplace(), 'replace settled');
+      ok(await new FileReadWrith().settleInterruptedRestore(), 'restore settled');
+      eq(await storedIds(), ids, 'the same set at the next opening');
+      eq(await sideLeftovers(), [], 'nothing beside the root');
+    },
+  },
+  {
+    name: 'clearing all and deleting all also drop what a cut-short restore left, so none of it comes back later',
+    async run() {
+      const docs = await platform().files.documentsPath();
+      for (const clear of ['clearAllLocalData', 'deleteAllFilesInSave'] as const) {
+        for (const n of steps(`${clear}: the old root aside`)) {
+          await restoreClosedAt(n);
+          if (await platform().files.exists(`${docs}SaveReplaced`)) break;
+        }
+        ok(await new FileReadWrith()[clear](), clear);
+        eq(await sideLeftovers(), [], `${clear}: nothing beside the root`);
+        ok(await new FileReadWrith().settleInterruptedRestore(), `${clear}: settled`);
+        eq(await treeOf(), {}, `${clear}: nothing came back`);
       }
     },
   },

@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
+import { zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
-import { it, pastSplash, recordedCalls, type AppRun, type Launch } from './harness';
+import { alertShown, answerAlert, it, pastSplash, recordedCalls, type AppRun, type Launch } from './harness';
 import type { StoreTestHooks } from '../../src/testing/storeTestHooks';
 
 const PHONE = '09120000001';
@@ -312,5 +313,46 @@ describe('the saves screen', () => {
     expect((await waitToast(page, 5))[4]).toEqual({ text: 'All surveys deleted successfully', colour: 'green' });
     expect(server.state.surveys.records(PHONE)).toEqual([]);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="saves-empty"]').length === 5);
+  });
+});
+
+describe('a restore that breaks off on the browser files layer', () => {
+  it.for<[string, [string, string]]>([
+    ['en-US', ['Continue', 'Error restor']],
+    ['fa-IR', ['ادامه', 'خطا در بازیابی فایل ها ']],
+  ])('leaves every saved record in the list after a reload (%s)', async ([locale, [go, error]], { launch }) => {
+    const app = await start(launch, { locale, seed: records.slice(0, 3) });
+    const { page } = app;
+    const before = await cardNames(page, 0);
+    expect(before).toHaveLength(3);
+    // The files as the first load left them (with their ids added).
+    const read = async () => Promise.all(records.slice(0, 3).map(([rel]) => store(page, (h, at: string) => h.read(at), rel)));
+    const texts = await read();
+    // The new root's move in stops half way and the file store is gone after it, as a failing browser database leaves it.
+    await store(page, (h) => h.breakFilesAtMove('SaveRestoring'));
+    await page.click('[data-testid="saves-settings"]');
+    await page.click('.saves-menu-entry[data-value="restore"]');
+    const confirm = await alertShown(page, 'restore-confirm-dialog');
+    const chooser = page.waitForEvent('filechooser');
+    await answerAlert(confirm, go);
+    const archive = zipSync({
+      '/Cordinate/LatLng/1.0-2.0.json': new TextEncoder().encode(JSON.stringify(point('Restored', 1, 2))),
+      '/Cordinate/LatLng/3.0-4.0.json': new TextEncoder().encode(JSON.stringify(point('Restored too', 3, 4))),
+    });
+    await (await chooser).setFiles({ name: 'b.zip', mimeType: 'application/zip', buffer: Buffer.from(archive) });
+    expect(await waitToast(page, 1)).toEqual([{ text: error, colour: 'red' }]);
+
+    await page.reload();
+    await pastSplash(page);
+    await page.waitForFunction(() => (globalThis as { __kaveloTest?: { store?: unknown } }).__kaveloTest?.store);
+    await openSaves(page);
+    // (records written in the same millisecond may come in another order)
+    expect((await cardNames(page, 0)).sort()).toEqual([...before].sort());
+    expect((await cardNames(page, 1)).map((n) => n.trim())).toEqual(['Home']);
+    // Only the tracks' page is empty.
+    expect(await page.locator('[data-testid="saves-empty"]').count()).toBe(1);
+    const files = await store(page, (h) => h.files());
+    expect(files.sort()).toEqual(records.slice(0, 3).map(([rel]) => rel).sort());
+    expect(await read()).toEqual(texts);
   });
 });

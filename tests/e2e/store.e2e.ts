@@ -30,6 +30,7 @@ async function takePhoto(page: Page) {
 const card = { lat: 35.6892, lon: 51.389, utm: { x: '535197', y: '3949547', z: 39 } };
 
 describe('the store on the Capacitor files layer in Chromium', () => {
+  // Long: the swap cases walk through every step of a replace and a restore on the real files layer.
   it('passes the same suite as the in-memory files', async ({ launch }) => {
     const { page } = await launch();
     await pastSplash(page);
@@ -39,7 +40,7 @@ describe('the store on the Capacitor files layer in Chromium', () => {
     expect(results.map((r) => r.name)).toEqual(names);
     expect(results.filter((r) => r.error !== null)).toEqual([]);
     expect(results.length).toBeGreaterThan(10);
-  });
+  }, 300_000);
 });
 
 describe('the point save page', () => {

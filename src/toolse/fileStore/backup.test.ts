@@ -289,7 +289,8 @@ describe('restore', () => {
     };
     const writeBytes = fake.files.writeBytes.bind(fake.files);
     fake.files.writeBytes = async (p, b) => {
-      if (!calls.inBatch) calls.single++;
+      // The swap's plan beside the staging is no unpacked file.
+      if (!calls.inBatch && p.includes('SaveRestoring/')) calls.single++;
       return writeBytes(p, b);
     };
     const seen: number[] = [];

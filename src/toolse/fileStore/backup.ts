@@ -1,7 +1,8 @@
 import type { FilesService, FolderPickerService, PreferencesService, ToastService } from '../../platform';
 import { Convert } from '../convert';
 import { saveRoot } from './paths';
-import { dropReplaceLeftovers, removeIfThere } from './serverRecords';
+import { removeIfThere, settleEarlierReplace } from './serverRecords';
+import { restoreFolders, settleEarlierRestore, swapInRestored } from './restoreSwap';
 import { prefs } from '../prefs';
 import { defaultBackupDeps } from './platformDeps';
 import { extractZip, readZipDirectory, writeZip, ZipEntryTooLarge, type ZipLimits, type ZipProgress } from './zipArchive';
@@ -31,12 +32,6 @@ export interface BackupDeps {
 }
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** Where a restore unpacks before the swap, and where the old root waits meanwhile. */
-async function sideFolders(files: FilesService): Promise<{ staging: string; previous: string }> {
-  const docs = await files.documentsPath();
-  return { staging: `${docs}SaveRestoring`, previous: `${docs}SaveReplaced` };
-}
 
 /** Why the last restore answered false, where the user is told more than that it failed. */
 export type RestoreRefusal = 'entryTooLarge';
@@ -113,29 +108,18 @@ export class BackupRestore {
     try {
       const src = await folders.pickFile(['zip']);
       if (src === null) return false;
-      const side = await sideFolders(files);
-      // What an earlier restore may have left (an app stopped midway) would block this one.
-      await removeIfThere(files, side.staging);
+      // A restore or a replace from the server cut short is settled first, so that the root holds one whole set whatever this one does.
+      await settleEarlierRestore(this.deps);
+      await settleEarlierReplace(this.deps);
+      const side = await restoreFolders(files);
       const entries = await readZipDirectory(src, limits);
-      const root = await saveRoot(files);
-      await removeIfThere(files, side.previous);
       staging = side.staging;
       await files.mkdir(side.staging);
       const result = await this.unzipFile(src, entries, side.staging, onProgress);
       for (const name of result.skipped) this.deps.log(`Save: ورودی خارج از پوشه ذخیره رد شد: ${name}`);
-      // The swap: the old root steps aside, the new one takes its place, then the old one goes.
-      const hadRoot = await files.exists(root);
-      // A replace from the server cut short belongs to the records being replaced: settled later, it would move them over the restored ones.
-      await dropReplaceLeftovers(this.deps);
-      if (hadRoot) await files.rename(root, side.previous);
-      try {
-        await files.rename(side.staging, root);
-      } catch (e) {
-        if (hadRoot) await files.rename(side.previous, root);
-        throw e;
-      }
+      // From here on the swap's plan says what becomes of the staging.
       staging = '';
-      if (hadRoot) await files.delete(side.previous).catch((e: unknown) => this.deps.log(`Save: ${why(e)}`));
+      await swapInRestored(this.deps, side);
       return true;
     } catch (e) {
       this.deps.log(`Save: خطا در بازیابی: ${why(e)}`);

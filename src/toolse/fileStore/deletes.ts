@@ -2,6 +2,7 @@
 import type { StoreDeps } from './deps';
 import { imageFolders, isInside, log, saveRoot, why, type LoadedRecord } from './paths';
 import { dropReplaceLeftovers } from './serverRecords';
+import { dropRestoreLeftovers } from './restoreSwap';
 
 /**
  * Deletes a record's file and its photo. The record file must lie under the
@@ -38,12 +39,13 @@ export async function deleteRecord(d: StoreDeps, loaded: LoadedRecord): Promise<
 
 /**
  * Deletes the root with everything under it; true also when it did not
- * exist. What a replace from the server left beside it goes too, so that
- * nothing of it is moved in later.
+ * exist. What a replace from the server or a restore left beside it goes
+ * too, so that nothing of it is moved in later.
  */
 export async function clearAllLocalData(d: StoreDeps): Promise<boolean> {
   try {
     await dropReplaceLeftovers(d);
+    await dropRestoreLeftovers(d);
     const root = await saveRoot(d.files);
     if (await d.files.exists(root)) await d.files.delete(root);
     return true;
@@ -55,11 +57,12 @@ export async function clearAllLocalData(d: StoreDeps): Promise<boolean> {
 
 /**
  * Empties the root (deletes and creates it again); true and nothing created
- * when it did not exist. Leftovers of a replace from the server go as well.
+ * when it did not exist. Leftovers of a replace from the server or a restore go as well.
  */
 export async function deleteAllFilesInSave(d: StoreDeps): Promise<boolean> {
   try {
     await dropReplaceLeftovers(d);
+    await dropRestoreLeftovers(d);
     const root = await saveRoot(d.files);
     if (!(await d.files.exists(root))) return true;
     await d.files.delete(root);

@@ -178,6 +178,11 @@ export async function settleInterruptedReplace(d: StoreDeps): Promise<boolean> {
   }
 }
 
+/** Settles a replace from the server cut short, as at an opening, before other work on the root; throws when a step fails. */
+export async function settleEarlierReplace(d: StoreDeps): Promise<void> {
+  await settleReplace(d, await replaceFolders(d.files));
+}
+
 /** Deletes whatever a replace left beside the root, without settling it (the root is being emptied). */
 export async function dropReplaceLeftovers(d: StoreDeps): Promise<void> {
   const f = await replaceFolders(d.files);
