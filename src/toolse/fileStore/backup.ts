@@ -4,7 +4,7 @@ import { saveRoot } from './paths';
 import { dropReplaceLeftovers, removeIfThere } from './serverRecords';
 import { prefs } from '../prefs';
 import { defaultBackupDeps } from './platformDeps';
-import { extractZip, readZipDirectory, writeZip, ZipEntryTooLarge, type ZipLimits, type ZipProgress } from './zipArchive';
+import { extractZip, readZipDirectory, writeZip, ZipEntryTooDeep, ZipEntryTooLarge, type ZipLimits, type ZipProgress } from './zipArchive';
 
 // Backup of the whole Save root into one ZIP archive in a folder the user
 // picks, and restore of the Save root from a picked archive. A restore reads
@@ -39,7 +39,7 @@ async function sideFolders(files: FilesService): Promise<{ staging: string; prev
 }
 
 /** Why the last restore answered false, where the user is told more than that it failed. */
-export type RestoreRefusal = 'entryTooLarge';
+export type RestoreRefusal = 'entryTooLarge' | 'entryTooDeep';
 
 /** The backup and restore operations of the on-device store. */
 export class BackupRestore {
@@ -140,6 +140,7 @@ export class BackupRestore {
     } catch (e) {
       this.deps.log(`Save: خطا در بازیابی: ${why(e)}`);
       if (e instanceof ZipEntryTooLarge || (e instanceof Error && e.cause instanceof ZipEntryTooLarge)) this.lastRestoreRefusal = 'entryTooLarge';
+      if (e instanceof ZipEntryTooDeep) this.lastRestoreRefusal = 'entryTooDeep';
       if (staging) await removeIfThere(files, staging).catch(() => undefined);
       return false;
     }

@@ -136,6 +136,19 @@ describe('restore from the menu', () => {
     expect(await fake.files.readText('/data/documentsSave/Cordinate/LatLng/1.0-2.0.json')).toBe('{}');
   });
 
+  it.each([
+    ['English', AppLocalizationsEn, 'red: Error restor: this archive holds a path deeper than any in a backup of this app. Nothing was changed.'],
+    ['Persian', AppLocalizationsFa, 'red: خطا در بازیابی فایل ها: این فایل فشرده مسیری عمیق‌تر از مسیرهای فایل‌های پشتیبان این برنامه دارد. چیزی تغییر نکرد.'],
+  ])('an archive with a path deeper than the app writes says so, in %s, and changes nothing', async (_lang, texts, toast) => {
+    await seed();
+    fake.folders.nextFile = new MemorySource('b.zip', zipSync({ [`${'/d'.repeat(6000)}/1.0-2.0.json`]: new TextEncoder().encode('{"name":"deep"}') }));
+    const sc = screen();
+    await state(texts).onPressRestore(sc);
+    expect(said[1]).toBe(toast);
+    expect(sc.calls).toEqual([]);
+    expect(await fake.files.readText('/data/documentsSave/Cordinate/LatLng/1.0-2.0.json')).toBe('{}');
+  });
+
   it('a file that is not an archive gives the red "Error restor"', async () => {
     fake.folders.nextFile = new MemorySource('b.zip', new TextEncoder().encode('not a zip at all, just some text here'));
     const sc = screen();
