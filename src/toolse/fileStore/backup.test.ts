@@ -27,6 +27,12 @@ beforeEach(() => {
   setPlatform(fake);
 });
 
+/**
+ * Tests that inflate tens of megabytes, run the archive tools or are the first to pack and unpack:
+ * about a second alone, many more on a machine running the whole suite.
+ */
+const HEAVY_MS = 60_000;
+
 const enc = (s: string) => new TextEncoder().encode(s);
 const dec = (b: Uint8Array) => new TextDecoder().decode(b);
 const store = (limits?: { maxEntries: number; maxTotalBytes: number }) => new BackupRestore({ now: () => day, ...(limits ? { limits } : {}) });
@@ -92,7 +98,7 @@ describe('backup', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, HEAVY_MS);
 
   it('a second backup on the same day replaces the archive', async () => {
     await seed();
@@ -157,7 +163,7 @@ describe('restore', () => {
     expect(fake.folders.askedExtensions).toEqual([['zip']]);
     // Nothing is left beside the root.
     expect([...fake.files.nodes.keys()].filter((p) => p.startsWith(docs) && !p.startsWith(root) && p !== docs)).toEqual([]);
-  });
+  }, HEAVY_MS);
 
   it('skips entries whose path leaves the root and keeps the rest', async () => {
     pick(zipSync({ '../x': enc('a'), '/../y': enc('b'), 'a/../../z': enc('c'), '/Cordinate/img/1.jpg': enc('ok'), './HistorySearch/h.json': enc('h') }));
@@ -215,8 +221,6 @@ describe('restore', () => {
   /** An archive of one deflated entry whose headers declare `declared` bytes for it. */
   const declaring = (name: string, bytes: Uint8Array, declared = bytes.length) => craftZip([{ name, data: bytes, deflate: true, declaredSize: declared }]);
   const MB = 1024 * 1024;
-  /** Tests that inflate tens of megabytes: about a second alone, far more on a machine running the whole suite. */
-  const HEAVY_MS = 60_000;
 
   it.each([
     ['a record over 16 MB', '/Cordinate/LatLng/1.0-2.0.json', 17 * MB, 17 * MB],
@@ -424,7 +428,7 @@ describe('restore', () => {
     pick(zip);
     expect(await store().restoreFiles()).toBe(true);
     expect(tree(root)).toEqual(expected);
-  });
+  }, HEAVY_MS);
 
   it('exactly 65,535 entries without ZIP64: the count of all ones is the count', async () => {
     const entries = await readZipDirectory(new MemorySource('b.zip', craftZip(records(65_535))));
