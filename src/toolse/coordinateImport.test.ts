@@ -4,6 +4,7 @@ import { strToU8, zipSync } from 'fflate';
 import { CoordinateList } from './coordinateEntry';
 import { fileKind, geoJsonNesting, importCoordinateFile, importLimits, type ImportOutcome } from './coordinateImport';
 import type { CoordinateItem } from './types';
+import { craftZip } from './fileStore/zipFixtures';
 
 const EN = { decimal: 'Decimal Degrees', utm: 'Utm' };
 const FA = { decimal: ' درجه اعشاری', utm: 'یو تی ام' };
@@ -345,9 +346,9 @@ describe('KMZ', () => {
   });
 
   it('a thousand entries that each declare 1 KB but inflate far more: refused at the first', () => {
-    const files: Record<string, Uint8Array> = {};
-    for (let i = 0; i < 1000; i++) files[`f${i}.kml`] = bigKml(2000);
-    const zip = declaring(1024, files);
+    // Written by hand and deflated by zlib: fflate's encoder took longer to make the archive than the import to refuse it.
+    const kml = bigKml(2000);
+    const zip = craftZip(Array.from({ length: 1000 }, (_, i) => ({ name: `f${i}.kml`, data: kml, deflate: true, declaredSize: 1024 })));
     const r = run('bomb.kmz', zip);
     expect(r.outcome).toEqual({ kind: 'failed', failure: { code: 'badArchive' } });
     expect(r.items).toEqual([]);

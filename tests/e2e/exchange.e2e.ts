@@ -283,6 +283,16 @@ describe('restore on the browser files layer', () => {
     expect(await stagingEntries(page)).toEqual([]);
   });
 
+  it('an archive with a path deeper than the app writes is refused with its own message, and the saved files stay listed', async ({ launch }) => {
+    const { page } = await launch();
+    await ready(page);
+    await hooks(page, (h, t) => h.write(t), tree);
+    await restoreWith(page, zipSync({ [`${'/d'.repeat(6000)}/1.0-2.0.json`]: new TextEncoder().encode('{}') }));
+    await page.waitForSelector('.app-toast-red:has-text("this archive holds a path deeper than any in a backup of this app")');
+    expect(await hooks(page, (h) => h.tree())).toEqual(tree);
+    expect(await stagingEntries(page)).toEqual([]);
+  });
+
   it('an archive with a record larger than the app writes is refused with its own message, in Persian', async ({ launch }) => {
     const { page } = await launch({ locale: 'fa-IR' });
     await ready(page);

@@ -30,6 +30,10 @@ export const exchangeTexts = {
     en: 'Error restor: this archive holds a file too large to come from a backup of this app. Nothing was changed.',
     fa: 'خطا در بازیابی فایل ها: این فایل فشرده فایلی بزرگ‌تر از فایل‌های پشتیبان این برنامه دارد. چیزی تغییر نکرد.',
   },
+  restoreEntryTooDeep: {
+    en: 'Error restor: this archive holds a path deeper than any in a backup of this app. Nothing was changed.',
+    fa: 'خطا در بازیابی فایل ها: این فایل فشرده مسیری عمیق‌تر از مسیرهای فایل‌های پشتیبان این برنامه دارد. چیزی تغییر نکرد.',
+  },
   backupProgress: { en: 'Backing up', fa: 'در حال پشتیبان گیری' },
   restoreProgress: { en: 'Restoring', fa: 'در حال بازیابی' },
 } as const satisfies Texts;

@@ -207,14 +207,20 @@ export class CapacitorFiles implements FilesService {
       if (!list) byFolder.set(folder, (list = []));
       list.push(entry);
     }
+    // Depth first through a stack of listings, not by recursion: a tree as deep as an archive can make would overflow the call stack.
     const out: FileEntry[] = [];
-    const walk = (folder: string) => {
-      for (const e of (byFolder.get(folder) ?? []).sort(byName)) {
-        out.push(e);
-        if (e.type === 'directory') walk(e.path);
+    const listing = (folder: string) => ({ entries: (byFolder.get(folder) ?? []).sort(byName), at: 0 });
+    const stack = [listing(base)];
+    while (stack.length > 0) {
+      const top = stack[stack.length - 1];
+      if (top.at === top.entries.length) {
+        stack.pop();
+        continue;
       }
-    };
-    walk(base);
+      const e = top.entries[top.at++];
+      out.push(e);
+      if (e.type === 'directory') stack.push(listing(e.path));
+    }
     return out;
   }
 

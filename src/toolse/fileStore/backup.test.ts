@@ -8,7 +8,8 @@ import { setPlatform } from '../../platform';
 import { createFakePlatform, MemorySource, type FakePlatform } from '../../platform/fake';
 import { BackupRestore, backupFileName } from './backup';
 import { settleInterruptedReplace } from './serverRecords';
-import { defaultZipLimits, entryTarget, extractZip, readZipDirectory, ZipEntryTooLarge } from './zipArchive';
+import { defaultZipLimits, entryTarget, extractZip, maxEntryDepth, maxPhotoBytes, maxRecordBytes, readZipDirectory, ZipEntryTooLarge } from './zipArchive';
+import { craftZip } from './zipFixtures';
 
 function installed(tool: string): boolean {
   const found = spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
@@ -25,6 +26,12 @@ beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
 });
+
+/**
+ * Tests that inflate tens of megabytes, run the archive tools or are the first to pack and unpack:
+ * about a second alone, many more on a machine running the whole suite.
+ */
+const HEAVY_MS = 60_000;
 
 const enc = (s: string) => new TextEncoder().encode(s);
 const dec = (b: Uint8Array) => new TextDecoder().decode(b);
@@ -91,7 +98,7 @@ describe('backup', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, HEAVY_MS);
 
   it('a second backup on the same day replaces the archive', async () => {
     await seed();
@@ -156,7 +163,7 @@ describe('restore', () => {
     expect(fake.folders.askedExtensions).toEqual([['zip']]);
     // Nothing is left beside the root.
     expect([...fake.files.nodes.keys()].filter((p) => p.startsWith(docs) && !p.startsWith(root) && p !== docs)).toEqual([]);
-  });
+  }, HEAVY_MS);
 
   it('skips entries whose path leaves the root and keeps the rest', async () => {
     pick(zipSync({ '../x': enc('a'), '/../y': enc('b'), 'a/../../z': enc('c'), '/Cordinate/img/1.jpg': enc('ok'), './HistorySearch/h.json': enc('h') }));
@@ -211,12 +218,8 @@ describe('restore', () => {
     await untouched(zip);
   });
 
-  /** An archive of one entry whose central directory declares `declared` bytes for it. */
-  const declaring = (name: string, bytes: Uint8Array, declared = bytes.length) => {
-    const zip = zipSync({ [name]: bytes }, { level: 1 });
-    new DataView(zip.buffer, zip.byteOffset).setUint32(findSig(zip, 0x02014b50) + 24, declared, true);
-    return zip;
-  };
+  /** An archive of one deflated entry whose headers declare `declared` bytes for it. */
+  const declaring = (name: string, bytes: Uint8Array, declared = bytes.length) => craftZip([{ name, data: bytes, deflate: true, declaredSize: declared }]);
   const MB = 1024 * 1024;
 
   it.each([
@@ -241,17 +244,17 @@ describe('restore', () => {
     await fake.files.mkdir(`${docs}/t`);
     await expect(extractZip(src, entries, fake.files, `${docs}/t`)).rejects.toBeInstanceOf(ZipEntryTooLarge);
     expect(await fake.files.exists(`${docs}/t/a.json`)).toBe(false);
-  });
+  }, HEAVY_MS);
 
   it('a photo over the records\' cap but within its own is restored', async () => {
     const s = store();
     const big = new Uint8Array(20 * MB);
     big[123] = 7;
-    pick(zipSync({ '/Cordinate/img/1.jpg': big }, { level: 1 }));
+    pick(craftZip([{ name: '/Cordinate/img/1.jpg', data: big, deflate: true }]));
     expect(await s.restoreFiles()).toBe(true);
     expect(s.lastRestoreRefusal).toBeNull();
     expect((await fake.files.readBytes(`${root}/Cordinate/img/1.jpg`)).length).toBe(20 * MB);
-  });
+  }, HEAVY_MS);
 
   it('an archive refused for another reason gives no size reason', async () => {
     const s = store();
@@ -261,7 +264,7 @@ describe('restore', () => {
   });
 
   it('lets timers run while a large entry unpacks', async () => {
-    pick(zipSync({ '/Cordinate/img/1.jpg': new Uint8Array(48 * MB) }, { level: 1 }));
+    pick(craftZip([{ name: '/Cordinate/img/1.jpg', data: new Uint8Array(48 * MB), deflate: true }]));
     let doneAtTick = -1;
     let progressDone = 0;
     const timer = setTimeout(() => void (doneAtTick = progressDone), 0);
@@ -272,7 +275,7 @@ describe('restore', () => {
     }
     // The timer ran before the only entry was done.
     expect(doneAtTick).toBe(0);
-  });
+  }, HEAVY_MS);
 
   it('writes small files in batches, not one call each', async () => {
     const many: Record<string, Uint8Array> = {};
@@ -377,6 +380,110 @@ describe('restore', () => {
   it('a cancelled pick answers false', async () => {
     fake.folders.nextFile = null;
     expect(await store().restoreFiles()).toBe(false);
+  });
+
+  const records = (n: number, data = enc('{}')) => Array.from({ length: n }, (_, i) => ({ name: `/Cordinate/LatLng/${i}.0-51.0.json`, data }));
+
+  it.each([
+    ['a file 6,000 folders down', () => craftZip([...records(2), { name: `${'/d'.repeat(6000)}/1.0-2.0.json`, data: enc('{}') }]), 'entryTooDeep'],
+    ['a folder entry one level deeper than allowed', () => craftZip([{ name: 'd/'.repeat(maxEntryDepth + 1), data: new Uint8Array(0) }]), 'entryTooDeep'],
+    ['more than 65,535 entries without ZIP64, so the count wrapped', () => craftZip(records(65_536 + 10)), null],
+  ])('%s: refused before anything is unpacked, nothing changed', async (_rule, make, refusal) => {
+    const s = store();
+    await seed();
+    const before = tree(root);
+    pick(make());
+    const writes: string[] = [];
+    for (const op of ['mkdir', 'writeBytes', 'writeText', 'writeFiles', 'appendBytes'] as const) {
+      const real = fake.files[op].bind(fake.files) as (...a: unknown[]) => Promise<void>;
+      (fake.files[op] as unknown) = (...a: unknown[]) => (writes.push(op), real(...a));
+    }
+    expect(await s.restoreFiles()).toBe(false);
+    expect(s.lastRestoreRefusal).toBe(refusal);
+    expect(writes).toEqual([]);
+    expect(tree(root)).toEqual(before);
+  }, HEAVY_MS);
+
+  const allKinds = [
+    { name: '/Cordinate/LatLng/35.5-51.25.json', data: enc('{"name":"خانه"}'), deflate: true },
+    { name: '/Cordinate/img/1.jpg', data: photo },
+    { name: '/HistorySearch/35.700000 51.400000.json', data: enc('{}'.repeat(500)), deflate: true },
+    { name: '/empty.txt', data: new Uint8Array(0) },
+  ];
+  it.each([
+    ['ZIP64 sizes and offsets in every local and central header, and the ZIP64 end records', craftZip(allKinds, { zip64: true })],
+    ['a file exactly as deep as allowed', craftZip([{ name: `${'/d'.repeat(maxEntryDepth - 1)}/1.0-2.0.json`, data: enc('{}') }])],
+  ])('%s: a valid archive, restored whole', async (_rule, zip) => {
+    const dir = mkdtempSync(join(tmpdir(), 'kavelo-zip-'));
+    try {
+      writeFileSync(join(dir, 'b.zip'), zip);
+      if (installed('unzip')) {
+        const t = spawnSync('unzip', ['-t', join(dir, 'b.zip')], { encoding: 'utf8' });
+        expect(t.status, t.stdout + t.stderr).toBe(0);
+        expect(t.stdout).toContain('No errors detected');
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    const expected = Object.fromEntries(Object.entries(unzipSync(zip)).map(([name, bytes]) => [name, dec(bytes)]));
+    pick(zip);
+    expect(await store().restoreFiles()).toBe(true);
+    expect(tree(root)).toEqual(expected);
+  }, HEAVY_MS);
+
+  it('exactly 65,535 entries without ZIP64: the count of all ones is the count', async () => {
+    const entries = await readZipDirectory(new MemorySource('b.zip', craftZip(records(65_535))));
+    expect(entries).toHaveLength(65_535);
+    expect(entries[65_534].name).toBe('/Cordinate/LatLng/65534.0-51.0.json');
+  }, HEAVY_MS);
+
+  it('a backup of more than 65,535 files, which the encoder writes as ZIP64, is restored whole', async () => {
+    await seed();
+    // Photos, which the encoder stores as they are: the test's time goes on the count, not on deflate.
+    await fake.files.mkdir(`${root}/PaymayeshArea/img`);
+    for (let i = 0; i < 65_536; i++) {
+      const folder = i % 2 ? 'PaymayeshArea/img' : 'Cordinate/img';
+      fake.files.nodes.set(`${root}/${folder}/${i}.jpg`, { type: 'file', bytes: Uint8Array.of(i & 255, (i >> 8) & 255, i >> 16), mtime: 1_700_000_000_000 });
+    }
+    const before = tree(root);
+    expect(Object.keys(before)).toHaveLength(65_536 + 5);
+    const zip = await backup();
+    // The ZIP64 end record, then its locator and the end record (no comment).
+    expect(new DataView(zip.buffer, zip.byteOffset).getUint32(zip.length - 22 - 20 - 56, true)).toBe(0x06064b50);
+    await fake.files.delete(root);
+    await fake.files.writeText(`${root}/Cordinate/LatLng/other.json`, 'x');
+    pick(zip);
+    expect(await store().restoreFiles()).toBe(true);
+    expect(tree(root)).toEqual(before);
+  }, 2 * HEAVY_MS);
+
+  it.each([
+    ['a record declaring exactly the records\' cap', '/Cordinate/LatLng/1.0-2.0.json', maxRecordBytes],
+    ['a photo declaring exactly the photos\' cap', '/Cordinate/img/1.jpg', maxPhotoBytes],
+  ])('%s passes the directory check, one byte more does not', async (_rule, name, cap) => {
+    const read = (size: number) => readZipDirectory(new MemorySource('b.zip', craftZip([{ name, data: enc('x'), declaredSize: size }])));
+    expect(await read(cap)).toHaveLength(1);
+    await expect(read(cap + 1)).rejects.toBeInstanceOf(ZipEntryTooLarge);
+  });
+
+  it('a record of exactly the records\' cap is restored', async () => {
+    pick(craftZip([{ name: '/Cordinate/LatLng/1.0-2.0.json', data: new Uint8Array(maxRecordBytes).fill(0x20), deflate: true }]));
+    expect(await store().restoreFiles()).toBe(true);
+    expect((await fake.files.readBytes(`${root}/Cordinate/LatLng/1.0-2.0.json`)).length).toBe(maxRecordBytes);
+  }, HEAVY_MS);
+
+  it('a batch of small files holds at most a hundred of them, however far below its byte limit', async () => {
+    // 450 records of 8 KB: two hundred and fifty of them would still be under the byte limit.
+    pick(craftZip(records(450, enc('x'.repeat(8 * 1024)))));
+    const batches: number[] = [];
+    const writeFiles = fake.files.writeFiles.bind(fake.files);
+    fake.files.writeFiles = async (f) => {
+      batches.push(f.length);
+      return writeFiles(f);
+    };
+    expect(await store().restoreFiles()).toBe(true);
+    expect(batches).toEqual([100, 100, 100, 100, 50]);
+    expect(Object.keys(tree(root))).toHaveLength(450);
   });
 });
 

@@ -5,7 +5,7 @@ import { removeIfThere, settleEarlierReplace } from './serverRecords';
 import { restoreFolders, settleEarlierRestore, swapInRestored } from './restoreSwap';
 import { prefs } from '../prefs';
 import { defaultBackupDeps } from './platformDeps';
-import { extractZip, readZipDirectory, writeZip, ZipEntryTooLarge, type ZipLimits, type ZipProgress } from './zipArchive';
+import { extractZip, readZipDirectory, writeZip, ZipEntryTooDeep, ZipEntryTooLarge, type ZipLimits, type ZipProgress } from './zipArchive';
 
 // Backup of the whole Save root into one ZIP archive in a folder the user
 // picks, and restore of the Save root from a picked archive. A restore reads
@@ -34,7 +34,7 @@ export interface BackupDeps {
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Why the last restore answered false, where the user is told more than that it failed. */
-export type RestoreRefusal = 'entryTooLarge';
+export type RestoreRefusal = 'entryTooLarge' | 'entryTooDeep';
 
 /** The backup and restore operations of the on-device store. */
 export class BackupRestore {
@@ -124,6 +124,7 @@ export class BackupRestore {
     } catch (e) {
       this.deps.log(`Save: خطا در بازیابی: ${why(e)}`);
       if (e instanceof ZipEntryTooLarge || (e instanceof Error && e.cause instanceof ZipEntryTooLarge)) this.lastRestoreRefusal = 'entryTooLarge';
+      if (e instanceof ZipEntryTooDeep) this.lastRestoreRefusal = 'entryTooDeep';
       if (staging) await removeIfThere(files, staging).catch(() => undefined);
       return false;
     }

@@ -77,6 +77,15 @@ export async function writeZip(files: FilesService, root: string, sink: ByteSink
 
 // ------------------------------------------------------------------ reading
 
+/** Time reading or unpacking may hold the thread before it lets other work run. */
+const BUDGET_MS = 16;
+
+/** Lets the page draw and take input: the scheduler's yield where there is one, else a timer. */
+const yieldToPage = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
+};
+
 /** Why an archive was refused. */
 export class ZipError extends Error {
   constructor(message: string) {
@@ -93,14 +102,40 @@ export class ZipEntryTooLarge extends ZipError {
   }
 }
 
+/** An entry whose path goes down more folders than any the app writes: no backup of the app holds one. */
+export class ZipEntryTooDeep extends ZipError {
+  constructor(readonly entry: string, readonly cap: number) {
+    super(`${entry.length > 80 ? `${entry.slice(0, 80)}…` : entry} lies deeper than the ${cap} levels a path of a backup may have`);
+    this.name = 'ZipEntryTooDeep';
+  }
+}
+
 /** The largest record, search-history or other non-photo file a restore takes. */
 export const maxRecordBytes = 16 * 1024 * 1024;
 /** The largest photo a restore takes. */
 export const maxPhotoBytes = 64 * 1024 * 1024;
+/**
+ * The most segments an entry's name may have. The deepest files the app
+ * writes are three levels below the Save root ("/Cordinate/LatLng/….json",
+ * "/PaymayeshTrack/img/….jpg"); this leaves room for ten times as many.
+ */
+export const maxEntryDepth = 32;
 
 /** The most an entry of this name may unpack to. */
 export function entryCap(name: string): number {
   return alreadyPacked.test(name) ? maxPhotoBytes : maxRecordBytes;
+}
+
+/** Segments of an entry's name, empty ones left out; counting stops once past `cap`. */
+function depthOf(name: string, cap: number): number {
+  let depth = 0;
+  let inSegment = false;
+  for (let i = 0; i < name.length && depth <= cap; i++) {
+    const slash = name.charCodeAt(i) === 0x2f;
+    if (!slash && !inSegment) depth++;
+    inSegment = !slash;
+  }
+  return depth;
 }
 
 export interface ZipEntry {
@@ -125,6 +160,12 @@ export const defaultZipLimits: ZipLimits = { maxEntries: 100_000, maxTotalBytes:
 
 const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
 const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
+/** A 64-bit field; one past what a double holds exactly is refused. */
+const u64 = (b: Uint8Array, at: number) => {
+  const high = u32(b, at + 4);
+  if (high >= 0x200000) throw new ZipError('A ZIP64 field is out of range');
+  return high * 0x100000000 + u32(b, at);
+};
 
 const utf8 = new TextDecoder('utf-8');
 
@@ -142,15 +183,25 @@ export async function looksLikeZip(src: ByteSource): Promise<boolean> {
   return sig === 0x04034b50 || sig === 0x06054b50;
 }
 
+/** Where the central directory lies and how many entries it holds, from the end records. */
+interface DirectoryEnd {
+  count: number;
+  cdSize: number;
+  cdOffset: number;
+  /** Where the end records begin: the central directory must end by here. */
+  endsBy: number;
+}
+
 /**
- * The entries of an archive from its central directory, checked against the
- * limits before anything is unpacked. Multi-disk, ZIP64 and encrypted
- * archives, and methods other than stored and deflated, are refused.
+ * The end of central directory record, and the ZIP64 end record its locator
+ * points to when there is one (fflate writes them for more than 65,535
+ * entries). Without a ZIP64 record a count of 0xffff is taken as it stands,
+ * as fflate writes it for exactly 65,535 entries.
  */
-export async function readZipDirectory(src: ByteSource, limits: ZipLimits = defaultZipLimits): Promise<ZipEntry[]> {
-  if (!(await looksLikeZip(src))) throw new ZipError('Not a ZIP archive');
+async function readDirectoryEnd(src: ByteSource): Promise<DirectoryEnd> {
   const tailLength = Math.min(src.size, 22 + 0xffff);
-  const tail = await readExactly(src, src.size - tailLength, tailLength);
+  const tailAt = src.size - tailLength;
+  const tail = await readExactly(src, tailAt, tailLength);
   let eocd = -1;
   for (let i = tail.length - 22; i >= 0; i--) {
     if (u32(tail, i) === 0x06054b50 && i + 22 + u16(tail, i + 20) <= tail.length) {
@@ -163,22 +214,77 @@ export async function readZipDirectory(src: ByteSource, limits: ZipLimits = defa
   const count = u16(tail, eocd + 10);
   const cdSize = u32(tail, eocd + 12);
   const cdOffset = u32(tail, eocd + 16);
-  if (count === 0xffff || cdSize === 0xffffffff || cdOffset === 0xffffffff) throw new ZipError('ZIP64 archives are not supported');
+  const locator = eocd - 20;
+  if (locator < 0 || u32(tail, locator) !== 0x07064b50) {
+    if (cdSize === 0xffffffff || cdOffset === 0xffffffff) throw new ZipError('No ZIP64 end of central directory');
+    return { count, cdSize, cdOffset, endsBy: tailAt + eocd };
+  }
+  // The locator: the disk of the ZIP64 record, its offset, the number of disks.
+  if (u32(tail, locator + 4) !== 0 || u32(tail, locator + 16) > 1) throw new ZipError('Multi-disk archives are not supported');
+  const recordAt = u64(tail, locator + 8);
+  if (recordAt + 56 > tailAt + locator) throw new ZipError('ZIP64 end of central directory out of range');
+  const record = await readExactly(src, recordAt, 56);
+  if (u32(record, 0) !== 0x06064b50 || u64(record, 4) < 44) throw new ZipError('Broken ZIP64 end of central directory');
+  if (u32(record, 16) !== 0 || u32(record, 20) !== 0 || u64(record, 24) !== u64(record, 32)) throw new ZipError('Multi-disk archives are not supported');
+  return { count: u64(record, 32), cdSize: u64(record, 40), cdOffset: u64(record, 48), endsBy: recordAt };
+}
+
+/**
+ * The 64-bit values of an entry's ZIP64 extra field (id 0x0001) for the
+ * fields its header marks with all ones, in the order the format gives them.
+ */
+function zip64Fields(extra: Uint8Array, wanted: { size: boolean; compressedSize: boolean; localOffset: boolean }, name: string) {
+  for (let at = 0; at + 4 <= extra.length; at += 4 + u16(extra, at + 2)) {
+    if (u16(extra, at) !== 0x0001) continue;
+    const end = at + 4 + u16(extra, at + 2);
+    let field = at + 4;
+    const next = () => {
+      if (field + 8 > end || end > extra.length) throw new ZipError(`Broken ZIP64 field: ${name}`);
+      field += 8;
+      return u64(extra, field - 8);
+    };
+    return {
+      size: wanted.size ? next() : null,
+      compressedSize: wanted.compressedSize ? next() : null,
+      localOffset: wanted.localOffset ? next() : null,
+    };
+  }
+  throw new ZipError(`Missing ZIP64 field: ${name}`);
+}
+
+/**
+ * The entries of an archive from its central directory, checked against the
+ * limits before anything is unpacked. The directory must end exactly where
+ * the end records say, so a count that wrapped past 65,535 shows. Multi-disk
+ * and encrypted archives, methods other than stored and deflated, entries
+ * larger or deeper than any the app writes are refused. Long directories are
+ * read in steps that let the page run between them.
+ */
+export async function readZipDirectory(src: ByteSource, limits: ZipLimits = defaultZipLimits): Promise<ZipEntry[]> {
+  if (!(await looksLikeZip(src))) throw new ZipError('Not a ZIP archive');
+  const { count, cdSize, cdOffset, endsBy } = await readDirectoryEnd(src);
   if (count > limits.maxEntries) throw new ZipError(`Too many entries: ${count}`);
-  if (cdOffset + cdSize > src.size - tailLength + eocd) throw new ZipError('Central directory out of range');
+  if (cdOffset + cdSize > endsBy) throw new ZipError('Central directory out of range');
   const cd = await readExactly(src, cdOffset, cdSize);
   const entries: ZipEntry[] = [];
   let total = 0;
   let at = 0;
+  let lastYield = performance.now();
   for (let n = 0; n < count; n++) {
+    if ((n & 255) === 255 && performance.now() - lastYield >= BUDGET_MS) {
+      await yieldToPage();
+      lastYield = performance.now();
+    }
     if (at + 46 > cd.length || u32(cd, at) !== 0x02014b50) throw new ZipError('Broken central directory');
     const flags = u16(cd, at + 8);
     const method = u16(cd, at + 10);
     const nameLength = u16(cd, at + 28);
-    const next = at + 46 + nameLength + u16(cd, at + 30) + u16(cd, at + 32);
+    const extraAt = at + 46 + nameLength;
+    const extraLength = u16(cd, at + 30);
+    const next = extraAt + extraLength + u16(cd, at + 32);
     if (next > cd.length) throw new ZipError('Broken central directory');
     const entry: ZipEntry = {
-      name: utf8.decode(cd.subarray(at + 46, at + 46 + nameLength)),
+      name: utf8.decode(cd.subarray(at + 46, extraAt)),
       method,
       crc: u32(cd, at + 16),
       compressedSize: u32(cd, at + 20),
@@ -186,9 +292,17 @@ export async function readZipDirectory(src: ByteSource, limits: ZipLimits = defa
       localOffset: u32(cd, at + 42),
       directory: false,
     };
+    const wide = { size: entry.size === 0xffffffff, compressedSize: entry.compressedSize === 0xffffffff, localOffset: entry.localOffset === 0xffffffff };
+    if (wide.size || wide.compressedSize || wide.localOffset) {
+      const z = zip64Fields(cd.subarray(extraAt, extraAt + extraLength), wide, entry.name);
+      entry.size = z.size ?? entry.size;
+      entry.compressedSize = z.compressedSize ?? entry.compressedSize;
+      entry.localOffset = z.localOffset ?? entry.localOffset;
+    }
     entry.directory = entry.name.endsWith('/');
     if (flags & 1) throw new ZipError(`Encrypted entry: ${entry.name}`);
     if (method !== 0 && method !== 8) throw new ZipError(`Unsupported method ${method}: ${entry.name}`);
+    if (depthOf(entry.name, maxEntryDepth) > maxEntryDepth) throw new ZipEntryTooDeep(entry.name, maxEntryDepth);
     if (!entry.directory && entry.size > entryCap(entry.name)) throw new ZipEntryTooLarge(entry.name, entryCap(entry.name));
     if (entry.localOffset + 30 + entry.compressedSize > cdOffset) throw new ZipError(`Entry out of range: ${entry.name}`);
     total += entry.size;
@@ -196,6 +310,7 @@ export async function readZipDirectory(src: ByteSource, limits: ZipLimits = defa
     entries.push(entry);
     at = next;
   }
+  if (at !== cd.length) throw new ZipError('The central directory holds more than the archive counts');
   return entries;
 }
 
@@ -252,18 +367,10 @@ const INFLATE_STEP = 4 * 1024;
 const INFLATE_STEP_ORDINARY = 32 * 1024;
 /** Most bytes out per byte in that still count as ordinary data. */
 const ORDINARY_RATIO = 16;
-/** Time the unpacking may hold the thread before it lets other work run. */
-const BUDGET_MS = 16;
 /** Entries up to this size are gathered and written together, one batch after the other. */
 const SMALL_ENTRY = 256 * 1024;
 const BATCH_FILES = 100;
 const BATCH_BYTES = 2 * 1024 * 1024;
-
-/** Lets the page draw and take input: the scheduler's yield where there is one, else a timer. */
-const yieldToPage = (): Promise<void> => {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 

@@ -4,6 +4,7 @@ import { setPlatform } from '../../platform';
 import { createFakePlatform, MemorySource, type FakePlatform } from '../../platform/fake';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../l10n/app_localizations';
 import { BackupRestore } from '../../toolse/fileStore/backup';
+import { craftZip } from '../../toolse/fileStore/zipFixtures';
 import { BackupRestoreState, type BackupScreen } from './backupActions';
 
 let fake: FakePlatform;
@@ -128,7 +129,20 @@ describe('restore from the menu', () => {
     ['Persian', AppLocalizationsFa, 'red: خطا در بازیابی فایل ها: این فایل فشرده فایلی بزرگ‌تر از فایل‌های پشتیبان این برنامه دارد. چیزی تغییر نکرد.'],
   ])('an archive with a file larger than the app writes says so, in %s, and changes nothing', async (_lang, texts, toast) => {
     await seed();
-    fake.folders.nextFile = new MemorySource('b.zip', zipSync({ '/Cordinate/LatLng/1.0-2.0.json': new Uint8Array(17 * 1024 * 1024) }, { level: 1 }));
+    fake.folders.nextFile = new MemorySource('b.zip', craftZip([{ name: '/Cordinate/LatLng/1.0-2.0.json', data: new Uint8Array(17 * 1024 * 1024), deflate: true }]));
+    const sc = screen();
+    await state(texts).onPressRestore(sc);
+    expect(said[1]).toBe(toast);
+    expect(sc.calls).toEqual([]);
+    expect(await fake.files.readText('/data/documentsSave/Cordinate/LatLng/1.0-2.0.json')).toBe('{}');
+  });
+
+  it.each([
+    ['English', AppLocalizationsEn, 'red: Error restor: this archive holds a path deeper than any in a backup of this app. Nothing was changed.'],
+    ['Persian', AppLocalizationsFa, 'red: خطا در بازیابی فایل ها: این فایل فشرده مسیری عمیق‌تر از مسیرهای فایل‌های پشتیبان این برنامه دارد. چیزی تغییر نکرد.'],
+  ])('an archive with a path deeper than the app writes says so, in %s, and changes nothing', async (_lang, texts, toast) => {
+    await seed();
+    fake.folders.nextFile = new MemorySource('b.zip', zipSync({ [`${'/d'.repeat(6000)}/1.0-2.0.json`]: new TextEncoder().encode('{"name":"deep"}') }));
     const sc = screen();
     await state(texts).onPressRestore(sc);
     expect(said[1]).toBe(toast);

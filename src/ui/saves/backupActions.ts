@@ -116,7 +116,8 @@ export class BackupRestoreState extends Notifier {
         await screen._autoSyncFromServer();
         if (screen.isMounted) this.d.ui.toast(t.restoreSuccessful, 'green');
       } else if (screen.isMounted) {
-        this.d.ui.toast(this.d.store.lastRestoreRefusal === 'entryTooLarge' ? t.restoreEntryTooLarge : t.restoreError, 'red');
+        const refusal = this.d.store.lastRestoreRefusal;
+        this.d.ui.toast(refusal === 'entryTooLarge' ? t.restoreEntryTooLarge : refusal === 'entryTooDeep' ? t.restoreEntryTooDeep : t.restoreError, 'red');
       }
     } catch {
       if (screen.isMounted) this.d.ui.toast(t.restoreError, 'red');
