@@ -76,6 +76,7 @@ async function loadOnce(t: Target, rate: number, first: boolean) {
   await page.waitForLoadState('load');
   await page.waitForTimeout(500);
   // The paint on the protocol's clock: its lifecycle event, else the page's clock carried over by a request's wall time.
+  if (seen.fcpAt === undefined && seen.wallOffset === undefined) throw new Error('No network or paint event from the protocol');
   const cutoff = seen.fcpAt ?? (timeOrigin + fcp) / 1000 - seen.wallOffset!;
   let js = 0;
   let all = 0;
