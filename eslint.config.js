@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'dist-bench-empty', 'dist-bench-app', 'android', 'node_modules', 'coverage', 'public'] },
+  { ignores: ['dist', 'dist-test', 'dist-bench-empty', 'dist-bench-app', 'dist-bench-*', 'android', 'node_modules', 'coverage', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,9 +1,8 @@
 // Opening the point strip's card row over 5,000 numbered points in headless
 // chromium on a 390 by 844 screen: the longest main-thread task from the tap
-// on the count chip until the row has settled, against a 100 ms goal. While
-// the tile map draws its pins as page elements, every change of the page's
-// layers is paid again for each pin; the run with the pin pane hidden shows
-// what the row itself costs.
+// on the count chip until the row has settled, against a 100 ms goal. The
+// tile map draws its pins on one canvas in a pane of its own; the run with
+// that pane out of the layout leaves what the row itself costs.
 // Run: npx tsx bench/cardRow.ts
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
@@ -20,8 +19,8 @@ const browser = await chromium.launch({ executablePath, headless: true, args: ['
 type Hooks = { map: { drawBenchArea(a: number, p: number): Promise<{ points: number; markers: number }> } };
 type Probe = { __longTasks: { start: number; duration: number }[] };
 
-// Each language twice: the page as it stands, and with the map's pin pane out
-// of the layout, which leaves the card row's own share of the work.
+// Each language twice: the page as it stands, and with the pane of the map's
+// pin canvas out of the layout, which leaves the card row's own share of the work.
 const runs = ['en-US', 'fa-IR'].flatMap((locale) => [false, true].map((pinsHidden) => ({ locale, pinsHidden })));
 for (const { locale, pinsHidden } of runs) {
   // The location is granted, so the map page's permission dialog stays away.
@@ -43,7 +42,15 @@ for (const { locale, pinsHidden } of runs) {
   await page.waitForSelector('[data-testid="button-mylocation"] img', { timeout: 20_000 });
   const drawn = await page.evaluate((n) => (globalThis as unknown as { __kaveloTest: Hooks }).__kaveloTest.map.drawBenchArea(n, n), POINTS);
   await page.waitForFunction((n) => document.querySelector('[data-testid="strip-count"] b')?.textContent === String(n), POINTS);
-  if (pinsHidden) await page.addStyleTag({ content: '.leaflet-marker-pane { display: none; }' });
+  if (pinsHidden) {
+    // The pane that holds the canvas the pins are drawn on.
+    const hidden = await page.evaluate(() => {
+      const pane = document.querySelector('[data-testid="map-view"] canvas.tile-pins')?.parentElement;
+      if (pane) pane.style.display = 'none';
+      return !!pane && pane.getClientRects().length === 0;
+    });
+    if (!hidden) throw new Error('No pin canvas to hide');
+  }
   // The map's own drawing of the points (and the heap's clean-up after it) settles first: no long task for 3 s.
   await page.waitForFunction(
     () => {

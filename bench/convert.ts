@@ -1,6 +1,9 @@
 // Forward (DD → UTM) and inverse (UTM → DD) conversions per second, ours
-// (proj4 projections built once per zone) beside usng.js on the same points.
+// (proj4's transverse Mercator built once per zone) beside usng.js and plain
+// proj4 (one converter per zone from a "+proj=utm" definition) on the same
+// points. Goals: ours at least 0.6 times as fast as usng.js each way.
 // Run: npx tsx bench/convert.ts
+import proj4 from 'proj4';
 import usng from 'usng.js';
 import { ddToUtm, utmToDd } from '../src/toolse/utm';
 
@@ -21,6 +24,17 @@ for (let i = 0; i < N; i++) {
 }
 const utm = Array.from({ length: N }, (_, i) => ddToUtm(lat[i], lon[i])!);
 
+// Plain proj4 as it is usually called: a converter from WGS84 to each zone's definition.
+const proj4Zones = new Map<number, proj4.Converter>();
+const proj4Zone = (zone: number) => {
+  let c = proj4Zones.get(zone);
+  if (!c) {
+    c = proj4('WGS84', `+proj=utm +zone=${zone} +datum=WGS84 +units=m +no_defs`);
+    proj4Zones.set(zone, c);
+  }
+  return c;
+};
+
 /** Best rate of each runner, rounds interleaved so both see the same machine load. */
 function rates(runs: (() => number)[]): number[] {
   const best = runs.map(() => Infinity);
@@ -36,7 +50,7 @@ function rates(runs: (() => number)[]): number[] {
   return best.map((ms) => (N / ms) * 1000);
 }
 
-const [oursForward, usngForward] = rates([
+const [oursForward, usngForward, proj4Forward] = rates([
   () => {
     let s = 0;
     for (let i = 0; i < N; i++) s += ddToUtm(lat[i], lon[i])!.easting;
@@ -47,8 +61,13 @@ const [oursForward, usngForward] = rates([
     for (let i = 0; i < N; i++) s += converter.LLtoUTM(lat[i], lon[i]).easting;
     return s;
   },
+  () => {
+    let s = 0;
+    for (let i = 0; i < N; i++) s += proj4Zone(utm[i].zone).forward([lon[i], lat[i]])[0];
+    return s;
+  },
 ]);
-const [oursInverse, usngInverse] = rates([
+const [oursInverse, usngInverse, proj4Inverse] = rates([
   () => {
     let s = 0;
     for (let i = 0; i < N; i++) s += utmToDd(utm[i].zone, utm[i].easting, utm[i].northing)!.latitude;
@@ -59,17 +78,33 @@ const [oursInverse, usngInverse] = rates([
     for (let i = 0; i < N; i++) s += converter.UTMtoLL(utm[i].northing, utm[i].easting, utm[i].zone).lat;
     return s;
   },
+  () => {
+    let s = 0;
+    for (let i = 0; i < N; i++) s += proj4Zone(utm[i].zone).inverse([utm[i].easting, utm[i].northing])[1];
+    return s;
+  },
 ]);
 
-// How far usng.js lands from our (sub-millimetre) answer on the same points.
+// How far usng.js and plain proj4 land from our (sub-millimetre) answer on the same points.
 let usngWorst = 0;
+let proj4Worst = 0;
 for (let i = 0; i < N; i += 97) {
   const u = converter.LLtoUTM(lat[i], lon[i]);
   usngWorst = Math.max(usngWorst, Math.hypot(u.easting - utm[i].easting, u.northing - utm[i].northing));
+  const [e, n] = proj4Zone(utm[i].zone).forward([lon[i], lat[i]]);
+  proj4Worst = Math.max(proj4Worst, Math.hypot(e - utm[i].easting, n - utm[i].northing));
 }
 
+const GOAL = 0.6;
 const f = (x: number) => `${(x / 1e6).toFixed(2)} M/s`;
+const line = (label: string, ours: number, usngRate: number, proj4Rate: number) => {
+  const ratio = ours / usngRate;
+  console.log(
+    `${label}  ours ${f(ours)}  usng.js ${f(usngRate)}  proj4 ${f(proj4Rate)}  ` +
+      `ratio to usng.js ${ratio.toFixed(2)}x (goal >= ${GOAL}x: ${ratio >= GOAL ? 'met' : 'NOT met'})  ratio to proj4 ${(ours / proj4Rate).toFixed(2)}x`,
+  );
+};
 console.log(`points: ${N}, best of ${ROUNDS} rounds`);
-console.log(`forward  ours ${f(oursForward)}  usng.js ${f(usngForward)}  ratio ${(oursForward / usngForward).toFixed(2)}x (goal >= 0.6x)`);
-console.log(`inverse  ours ${f(oursInverse)}  usng.js ${f(usngInverse)}  ratio ${(oursInverse / usngInverse).toFixed(2)}x (goal >= 0.6x)`);
-console.log(`usng.js forward differs from ours by up to ${(usngWorst * 1000).toFixed(1)} mm`);
+line('forward', oursForward, usngForward, proj4Forward);
+line('inverse', oursInverse, usngInverse, proj4Inverse);
+console.log(`forward differs from ours by up to: usng.js ${(usngWorst * 1000).toFixed(1)} mm, proj4 ${(proj4Worst * 1000).toFixed(3)} mm`);
