@@ -93,6 +93,22 @@ describe.each([
     expect(await unpressable(page, [byId('tools-button')])).toEqual([]);
   });
 
+  it('with the point sheet open on a 360-wide screen, the round tools button still shows whole above the sheet and opens the tools', async ({ launch }) => {
+    const { page } = await launch({ locale });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await pastSplash(page);
+    await page.locator(`${byId('map-view')} img.leaflet-tile-loaded`).first().waitFor();
+    await page.mouse.click(180, 300);
+    await page.waitForSelector(sheet);
+    const [b, s] = await Promise.all([box(page, byId('tools-button')), box(page, sheet)]);
+    // Its upper half stands over the sheet's foot.
+    expect(b.top).toBeLessThan(s.bottom - 10);
+    for (const y of [b.top + 4, b.top + 12, s.bottom - 2]) expect(await paintedAt(page, b.left + b.width / 2, y)).toBe('tools-button');
+    expect(await unpressable(page, [byId('tools-button')])).toEqual([]);
+    await page.mouse.click(b.left + b.width / 2, b.top + 8);
+    await page.waitForSelector(byId('tools-sheet'));
+  });
+
   it('with a point chosen from the card row, the strip stands above the point sheet and every control of both takes its press', async ({ launch }) => {
     const { page } = await launch({ locale, geolocation: here });
     await page.setViewportSize(phone);
