@@ -16,11 +16,11 @@ import { showLoadingDialog } from '../ui/uiHelper/loadingDialog';
 import { MainWraperProvider } from '../provider/mainWraperProvider';
 import type { CoordinateItem } from '../toolse/types';
 
-/** A ring of n points around (35.7, 51.4), about 10 km across. */
-function ring(n: number): GeoPoint[] {
+/** A ring of n points around (35.7, 51.4), about 10 km across, or `scale` times that. */
+function ring(n: number, scale = 1): GeoPoint[] {
   return Array.from({ length: n }, (_, i) => {
     const a = (2 * Math.PI * i) / n;
-    return new GeoPoint(35.7 + 0.045 * Math.sin(a), 51.4 + 0.055 * Math.cos(a));
+    return new GeoPoint(35.7 + 0.045 * scale * Math.sin(a), 51.4 + 0.055 * scale * Math.cos(a));
   });
 }
 
@@ -60,13 +60,16 @@ const mapHooks = {
   points: () => lookup(HomeScreenProvider).getListLatLngCordinate().map((p) => [p.latitude, p.longitude]),
   /** The measured distance (km) and area (m²). */
   measures: () => ({ distance: lookup(HomeScreenProvider).distance, area: lookup(HomeScreenProvider).area }),
-  /** An area of `areaPoints` points and `pins` numbered pins on it, drawn by the map as a user's would be. */
-  drawBenchArea: async (areaPoints: number, pins: number) => {
+  /**
+   * An area of `areaPoints` points and `pins` numbered pins on it, drawn by the
+   * map as a user's would be; `scale` times about 10 km across.
+   */
+  drawBenchArea: async (areaPoints: number, pins: number, scale = 1) => {
     const s = lookup(HomeScreenProvider);
     const context = currentMapContext();
     s.oprationMap = OprationMap.masahat;
     s.clearAll();
-    const pts = ring(areaPoints);
+    const pts = ring(areaPoints, scale);
     for (const p of pts) s.insertListCordinate(measuringItem(p, context));
     const step = Math.max(1, Math.floor(areaPoints / pins));
     const markers = await Promise.all(Array.from({ length: pins }, (_, i) => MarkerFactory.createMarker(context, i + 1, pts[(i * step) % pts.length], { log: platform().log })));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../l10n/app_localizations';
 import {
-  appendHeading, dialTarget, getDirectionName, headingSpread, isCalibrated, modernLabelPosition, nextDialTurn, oneDecimal,
+  appendHeading, dialTarget, getDirectionName, headingSpread, isCalibrated, modernLabelAnchor, modernLabelPosition, nextDialTurn, oneDecimal,
   radarNeedleEnd, radarSpokeEnd, wholeDegrees, wrapDelta,
 } from './compass';
 
@@ -107,6 +107,22 @@ describe('dial geometry', () => {
     expect(at(90)).toEqual([220, 115]);
     expect(at(180)).toEqual([105, 230]);
     expect(at(270)).toEqual([-10, 115]);
+  });
+
+  it.each([
+    ['North: top middle', 0, 125, 10, 0.5, 0],
+    ['North East: top right corner', 45, 206.317, 43.683, 1, 0],
+    ['East: right middle', 90, 240, 125, 1, 0.5],
+    ['South East: bottom right corner', 135, 206.317, 206.317, 1, 1],
+    ['South: bottom middle', 180, 125, 240, 0.5, 1],
+    ['South West: bottom left corner', 225, 43.683, 206.317, 0, 1],
+    ['West: left middle', 270, 10, 125, 0, 0.5],
+    ['North West: top left corner', 315, 43.683, 43.683, 0, 0],
+  ])('stands a Modern label by the ring on its outer edge or corner, so it reaches inwards (%s)', (_rule, a, left, top, x, y) => {
+    const p = modernLabelAnchor(a);
+    expect(p.left).toBeCloseTo(left, 3);
+    expect(p.top).toBeCloseTo(top, 3);
+    expect([p.x, p.y]).toEqual([x, y]);
   });
 
   it('points the Radar needle to the heading on the north-up face: up at 0, right at 90, down at 180, left at 270', () => {

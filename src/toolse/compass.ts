@@ -106,6 +106,21 @@ export function modernLabelPosition(a: number): { left: number; top: number } {
   return { left: 125 + 115 * Math.cos(r) - 20, top: 125 + 115 * Math.sin(r) - 10 };
 }
 
+/**
+ * Where a Modern dial label of any width stands: the middle of its 40 × 20
+ * place (`modernLabelPosition`), 115 from the centre, and the point of the
+ * label's own box that is put there, as shares of its width and height. That
+ * point is the box's outer edge or corner (the top right one for North East),
+ * so a long name such as "North West" reaches in towards the centre, and stays
+ * inside the ring of radius 125, instead of spilling over it.
+ */
+export function modernLabelAnchor(a: number): { left: number; top: number; x: number; y: number } {
+  const p = modernLabelPosition(a);
+  const r = ((a - 90) * Math.PI) / 180;
+  const side = (v: number) => (Math.abs(v) < 1e-9 ? 0.5 : v > 0 ? 1 : 0);
+  return { left: p.left + 20, top: p.top + 10, x: side(Math.cos(r)), y: side(Math.sin(r)) };
+}
+
 /** Centre and radius of the Radar tab's dial of the given width and height. */
 export function radarDial(width: number, height: number): { cx: number; cy: number; r: number } {
   return { cx: width / 2, cy: height / 2, r: width / 2 - 10 };

@@ -8,7 +8,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { useWatch } from '../provider/notifier';
 import { platform } from '../platform';
 import { Convert } from '../toolse/convert';
-import { getDirectionName, modernLabelPosition, oneDecimal, radarDial, radarNeedleEnd, radarSpokeEnd, wholeDegrees } from '../toolse/compass';
+import { getDirectionName, modernLabelAnchor, oneDecimal, radarDial, radarNeedleEnd, radarSpokeEnd, wholeDegrees } from '../toolse/compass';
 import { CompassState } from './compassState';
 import { useDialTurn } from './uiHelper/dialTurn';
 import '../theme/instruments.css';
@@ -52,9 +52,9 @@ function ModernDial({ heading, digits, t }: { heading: number; digits: Digits; t
       <div className="compass-modern-dial">
         {Array.from({ length: 8 }, (_, i) => {
           const a = i * 45;
-          const p = modernLabelPosition(a);
+          const p = modernLabelAnchor(a);
           return (
-            <span key={i} className="compass-modern-label" style={{ left: p.left, top: p.top }} data-angle={a}>
+            <span key={i} className="compass-modern-label" style={{ left: p.left, top: p.top, transform: `translate(${-100 * p.x}%, ${-100 * p.y}%)` }} data-angle={a}>
               {getDirectionName(a, t)}
             </span>
           );

@@ -81,6 +81,7 @@ function ListSelectedCordinate({ state }: { state: InsertCordinateState }) {
         count={items.length}
         rowHeight={CARD_ROW}
         height={370}
+        showNewest
         className="entry-list"
         testId="entry-list"
         renderRow={(i) => <SimpleCard item={items[i]} index={i} onDelete={() => state.deletCordinateFromIndex(i)} />}

@@ -15,13 +15,17 @@ const loadMiniMapView = () => loadLeafletView().then(() => import('../core/map/l
  */
 export function MiniMapPreview({ latLongs, opration }: { latLongs: GeoPoint[]; opration: string }) {
   const host = useRef<HTMLDivElement>(null);
-  // The points of the first build.
+  // A list row may be given another record: the map is made anew for other
+  // points, not for a new array of the same ones.
+  const pointsKey = latLongs.map((p) => `${p.latitude},${p.longitude}`).join(';');
   const coordinates = useRef(latLongs);
+  coordinates.current = latLongs;
 
   useEffect(() => {
     const el = host.current;
     if (!el) return;
     let view: { fitToPoints(): void; destroy(): void } | null = null;
+    let fitted = false;
     let shown = false;
     let token = 0;
     let fitTimer: ReturnType<typeof setTimeout> | undefined;
@@ -38,15 +42,29 @@ export function MiniMapPreview({ latLongs, opration }: { latLongs: GeoPoint[]; o
       fitTimer = setTimeout(() => {
         if (view === v) {
           v.fitToPoints();
+          fitted = true;
           el.dataset.fitted = 'true';
         }
       }, miniMapFitDelayMs);
     };
+    // A map made before its row had its final size fits again once it has it.
+    let size = '';
+    const ro =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            const now = `${el.clientWidth}x${el.clientHeight}`;
+            if (now === size) return;
+            size = now;
+            if (view && fitted) view.fitToPoints();
+          })
+        : null;
+    ro?.observe(el);
     const unmount = () => {
       token++;
       if (fitTimer) clearTimeout(fitTimer);
       view?.destroy();
       view = null;
+      fitted = false;
       el.replaceChildren();
       delete el.dataset.ready;
       delete el.dataset.fitted;
@@ -66,10 +84,11 @@ export function MiniMapPreview({ latLongs, opration }: { latLongs: GeoPoint[]; o
     }
     return () => {
       io?.disconnect();
+      ro?.disconnect();
       shown = false;
       unmount();
     };
-  }, [opration]);
+  }, [opration, pointsKey]);
 
   return <div ref={host} className="mini-map" data-testid="mini-map" data-opration={opration} data-points={latLongs.length} />;
 }

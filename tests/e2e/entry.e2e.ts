@@ -156,6 +156,30 @@ describe('the coordinate entry screen hands a typed list to the map', () => {
   });
 });
 
+describe('the entry screen on a 360-wide phone', () => {
+  it.for(['en', 'fa'])('%s: each added coordinate\'s card is brought into view', async (lang, { launch }) => {
+    const { page } = await launch({ prefs: { languageCode: lang } });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await ready(page);
+    await openEntry(page);
+    /** Whether the card's middle point is the card's own on screen (not scrolled away, not under anything). */
+    const cardShows = (index: number) =>
+      page.locator(`${decimalPage} .entry-card[data-index="${index}"]`).evaluate((card) => {
+        const r = card.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !!hit && card.contains(hit);
+      });
+    for (let i = 0; i < 6; i++) {
+      await typePoints(page, [[`35.${i + 1}`, '51.4']]);
+      await page.waitForSelector(`${decimalPage} .entry-card[data-index="${i}"]`);
+      await expect.poll(() => cardShows(i)).toBe(true);
+    }
+    // The screen stayed on its decimal-degree page.
+    expect(await page.locator(`${decimalPage} .entry-card`).count()).toBeGreaterThan(0);
+    expect(await page.getAttribute(`${screen} [data-chip="0"]`, 'aria-pressed')).toBe('true');
+  });
+});
+
 describe('saved points and leaving', () => {
   it('a saved point picked on the saves page is handed over as one selected point at zoom 16; bad files are left out', async ({ launch }) => {
     const { page } = await launch({ prefs: { map_engine: 'tesselMap' } });

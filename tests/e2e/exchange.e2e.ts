@@ -211,6 +211,29 @@ describe('backup and restore', () => {
   });
 });
 
+describe('the confirmations\' Continue on a 360-wide screen', () => {
+  it.for([
+    ['en-US', 'Continue'],
+    ['fa-IR', 'ادامه'],
+  ])('%s: the label stands in the middle of the green bar', async ([locale, label], { launch }) => {
+    const { page } = await launch({ locale });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await ready(page);
+    void hooks(page, (h) => void h.restore());
+    const confirm = await alertShown(page, 'restore-confirm-dialog');
+    await page.waitForTimeout(300);
+    const m = await confirm.locator('button.dialog-button-continue').evaluate((b) => {
+      const walk = document.createTreeWalker(b, NodeFilter.SHOW_TEXT, { acceptNode: (n) => (n.textContent!.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP) });
+      const range = document.createRange();
+      range.selectNodeContents(walk.nextNode()!);
+      const text = range.getBoundingClientRect();
+      const bar = b.getBoundingClientRect();
+      return { text: (b as HTMLElement).innerText, wide: bar.width > 3 * text.width, offCentre: Math.round(Math.abs(text.left + text.right - bar.left - bar.right) / 2) };
+    });
+    expect(m).toEqual({ text: label, wide: true, offCentre: 0 });
+  });
+});
+
 /** Runs a restore from the menu with the given archive picked, up to its toast. */
 async function restoreWith(page: Page, archive: Uint8Array, continueText = 'Continue') {
   void hooks(page, (h) => void h.restore());

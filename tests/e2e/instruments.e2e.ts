@@ -102,6 +102,42 @@ describe('the compass page', () => {
     expect(await text(page, 'compass-no-sensors')).toBe('دستگاه سنسور ندارد!');
   });
 
+  it.for([
+    ['en-US', ['North', 'North East', 'East', 'South East', 'South', 'South West', 'West', 'North West']],
+    ['fa-IR', ['شمال', 'شمال شرق', 'شرق', 'جنوب شرق', 'جنوب', 'جنوب غرب', 'غرب', 'شمال غرب']],
+  ])('%s: on a 360-wide screen the Modern dial\'s direction names stand inside its ring, clear of each other and of the hub', async ([locale, names], { launch }) => {
+    const { page } = await launch({ locale: locale as string });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await pastSplash(page);
+    await openPage(page, 3);
+    await sensorSettled(page);
+    await heading(page, 0);
+    await page.waitForSelector('[data-testid="dial-classic"]');
+    await page.click('[data-testid="compass-tab-modern"]');
+    await page.waitForSelector('[data-testid="dial-modern"]');
+    await page.evaluate(() => document.fonts.ready);
+    const dial = await page.evaluate(() => {
+      const ring = document.querySelector('.compass-modern-dial')!;
+      const r = ring.getBoundingClientRect();
+      const border = parseFloat(getComputedStyle(ring).borderTopWidth);
+      const [cx, cy, inner] = [r.x + r.width / 2, r.y + r.height / 2, r.width / 2 - border];
+      const hub = document.querySelector('.compass-modern-hub')!.getBoundingClientRect();
+      const boxes = Array.from(document.querySelectorAll('.compass-modern-label'), (l) => {
+        const b = l.getBoundingClientRect();
+        const far = Math.max(...[[b.left, b.top], [b.right, b.top], [b.left, b.bottom], [b.right, b.bottom]].map(([x, y]) => Math.hypot(x - cx, y - cy)));
+        return { name: l.textContent!, b: b.toJSON() as DOMRect, far };
+      });
+      const meet = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      return {
+        names: boxes.map((x) => x.name),
+        outside: boxes.filter((x) => x.far > inner - 2).map((x) => `${x.name}: ${x.far.toFixed(1)} from the centre, the ring at ${inner}`),
+        meeting: boxes.flatMap((x, i) => boxes.slice(i + 1).filter((y) => meet(x.b, y.b)).map((y) => `${x.name} / ${y.name}`)),
+        onHub: boxes.filter((x) => meet(x.b, hub.toJSON() as DOMRect)).map((x) => x.name),
+      };
+    });
+    expect(dial).toEqual({ names, outside: [], meeting: [], onHub: [] });
+  });
+
   it('the red end of the Modern needle points at the label of the heading; the Classic card turns against it', async ({ launch }) => {
     const { page } = await launch();
     await pastSplash(page);

@@ -93,6 +93,39 @@ describe.each([
     expect(await unpressable(page, [byId('tools-button')])).toEqual([]);
   });
 
+  it('with the point sheet open on a 360-wide screen, the round tools button still shows whole above the sheet and opens the tools', async ({ launch }) => {
+    const { page } = await launch({ locale });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await pastSplash(page);
+    await page.locator(`${byId('map-view')} img.leaflet-tile-loaded`).first().waitFor();
+    await page.mouse.click(180, 300);
+    await page.waitForSelector(sheet);
+    const [b, s] = await Promise.all([box(page, byId('tools-button')), box(page, sheet)]);
+    // Its upper half stands over the sheet's foot.
+    expect(b.top).toBeLessThan(s.bottom - 10);
+    for (const y of [b.top + 4, b.top + 12, s.bottom - 2]) expect(await paintedAt(page, b.left + b.width / 2, y)).toBe('tools-button');
+    expect(await unpressable(page, [byId('tools-button')])).toEqual([]);
+    await page.mouse.click(b.left + b.width / 2, b.top + 8);
+    await page.waitForSelector(byId('tools-sheet'));
+  });
+
+  it('with a point chosen from the card row, the area unit sheet covers the point sheet and the bottom bar: each unit takes its press', async ({ launch }) => {
+    const { page } = await launch({ locale });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await pastSplash(page);
+    await testHooksReady(page, 'map');
+    await withTestHooks<MapTestHooks, unknown>(page, 'map', (h) => h.drawBenchArea(8, 8));
+    await page.click(byId('strip-count'));
+    await page.click(`${byId('strip-card')}[data-index="0"]`);
+    await page.waitForSelector(sheet);
+    await page.click(byId('strip-measure'));
+    await page.waitForSelector(byId('area-unit-sheet'));
+    expect(await unpressable(page, [byId('unit-button'), byId('unit-close')])).toEqual([]);
+    await page.click(`${byId('unit-button')}[data-unit="squareFoot"]`);
+    await page.waitForSelector(byId('area-unit-sheet'), { state: 'detached' });
+    expect(await page.textContent(byId('strip-measure-unit'))).toBe(locale === 'fa-IR' ? 'فوت مربع ' : 'Square Foot ');
+  });
+
   it('with a point chosen from the card row, the strip stands above the point sheet and every control of both takes its press', async ({ launch }) => {
     const { page } = await launch({ locale, geolocation: here });
     await page.setViewportSize(phone);
@@ -195,6 +228,40 @@ describe.each([
     await page.click(byId('track-add'), { timeout: 2000 });
     await page.clock.runFor(100);
     await expect.poll(count).toBe('2');
+  });
+});
+
+// 12-digit areas (a ring `scale` times 10 km across) in the two units of longest names.
+describe.each([
+  ['en-US', 'squareMeter', 5, /^\d{10}\.\d\d Square Meter $/],
+  ['en-US', 'squareKilometer', 60, /^\d{6}\.\d{6} Square Kilometer$/],
+  ['fa-IR', 'squareMeter', 5, /^[۰-۹]{10}\.[۰-۹]{2} متر مربع $/],
+  ['fa-IR', 'squareKilometer', 60, /^[۰-۹]{6}\.[۰-۹]{6} کیلومتر مربع$/],
+])('%s: the measure chip on a 360-wide screen, in %s', (locale, unit, scale, text) => {
+  it('shows a 12-digit value whole with its whole unit, between the clear button and the count', async ({ launch }) => {
+    const { page } = await launch({ locale });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await pastSplash(page);
+    await testHooksReady(page, 'map');
+    await withTestHooks<MapTestHooks, unknown>(page, 'map', (h, s: number) => h.drawBenchArea(40, 40, s), scale);
+    await page.click(byId('strip-measure'));
+    await page.click(`${byId('unit-button')}[data-unit="${unit}"]`);
+    await page.waitForSelector(byId('area-unit-sheet'), { state: 'detached' });
+    expect(await page.textContent(byId('strip-measure-text'))).toMatch(text);
+    // At most two lines, the value on the first, its unit whole on one line, nothing cut.
+    const chip = await page.locator(byId('strip-measure')).evaluate((el) => {
+      const text = el.querySelector<HTMLElement>('[data-testid="strip-measure-text"]')!;
+      const lines = (...es: Element[]) => new Set(es.flatMap((e) => Array.from(e.getClientRects(), (r) => Math.round(r.top)))).size;
+      const [value, unit] = ['strip-measure-value', 'strip-measure-unit'].map((id) => text.querySelector(`[data-testid="${id}"]`)!);
+      return { value: lines(value), unit: lines(unit), both: lines(value, unit), whole: text.scrollWidth <= text.clientWidth };
+    });
+    expect(chip).toMatchObject({ value: 1, unit: 1, whole: true });
+    expect(chip.both).toBeLessThanOrEqual(2);
+    const [clear, measure, count] = await Promise.all(['strip-clear', 'strip-measure', 'strip-count'].map((id) => box(page, byId(id))));
+    const [first, last] = locale === 'fa-IR' ? [count, clear] : [clear, count];
+    expect(first.right).toBeLessThanOrEqual(measure.left);
+    expect(measure.right).toBeLessThanOrEqual(last.left);
+    expect(await unpressable(page, [byId('strip-clear'), byId('strip-measure'), byId('strip-count')])).toEqual([]);
   });
 });
 

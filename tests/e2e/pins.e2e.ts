@@ -121,6 +121,22 @@ describe('pins drawn on the tile map', () => {
     }
   });
 
+  it('after a hand-off as pins the tiles stand on whole pixels, edge to edge', async ({ launch }) => {
+    const { page } = await launch({ prefs: { map_engine: 'tesselMap' } });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await pastSplash(page);
+    await testHooksReady(page, 'map');
+    await withTestHooks<MapTestHooks, number>(page, 'map', (h) => h.handOff('pins', 7));
+    await page.locator('[data-testid="map-view"] img.leaflet-tile-loaded').first().waitFor();
+    const tiles = await page.evaluate(() => {
+      const rects = Array.from(document.querySelectorAll('[data-testid="map-view"] img.leaflet-tile-loaded'), (t) => t.getBoundingClientRect());
+      const off = (v: number) => Math.abs(v - Math.round(v)) > 0.01;
+      return { count: rects.length, offWhole: rects.filter((r) => off(r.left) || off(r.top)).length, sizes: [...new Set(rects.map((r) => `${r.width}x${r.height}`))] };
+    });
+    expect(tiles.count).toBeGreaterThan(1);
+    expect(tiles).toMatchObject({ offWhole: 0, sizes: ['256x256'] });
+  });
+
   it('a pin comes back into view while the map is still being dragged', async ({ launch }) => {
     const { page } = await launch({ prefs: { map_engine: 'tesselMap' } });
     await pastSplash(page);

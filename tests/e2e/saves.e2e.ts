@@ -275,6 +275,62 @@ describe('the saves screen', () => {
     expect(server.state.surveys.calls).toEqual([]);
   });
 
+  it('after Download from Server each card\'s mini map shows its own new survey, fitted in the middle', async ({ launch }) => {
+    const area = (name: string, points: [number, number][]) => ({ name, description: '', opration: 'OprationMap.masahat', coordinates: {}, LatLongs: points, image: 'null' });
+    const ring = (lat: number, lon: number, n: number, r: number): [number, number][] =>
+      Array.from({ length: n }, (_, i) => [lat + r * Math.sin((2 * Math.PI * i) / n), lon + r * Math.cos((2 * Math.PI * i) / n)]);
+    const app = await start(launch, {
+      phone: PHONE,
+      seed: [
+        ['PaymayeshArea/latlong/20240101120001.json', { ...area('Old 1', ring(35.7, 51.4, 3, 0.01)), path: 'x' }],
+        ['PaymayeshArea/latlong/20240101120002.json', { ...area('Old 2', ring(35.8, 51.5, 3, 0.2)), path: 'x' }],
+      ],
+    });
+    const { page, server } = app;
+    await waitToast(page, 1);
+    await page.waitForSelector('[data-testid="saves-list-0"] [data-testid="mini-map"][data-fitted="true"]');
+    // The same count of the same kind: the rows stay, their records change.
+    server.state.surveys.setRecords(PHONE, [
+      { ...area('New 1', ring(32.6, 51.6, 5, 0.5)), unique_id: 'n1', created_at: '2024-05-01T12:00:00.000' },
+      { ...area('New 2', ring(38.1, 46.3, 6, 0.002)), unique_id: 'n2', created_at: '2024-05-01T12:00:01.000' },
+    ]);
+    await page.click('[data-testid="saves-settings"]');
+    await page.click('.saves-menu-entry[data-value="sync_from_server"]');
+    await page.click('ion-alert.saves-confirm-dialog button.dialog-button-continue');
+    await waitToast(page, 2);
+    await expect.poll(() => cardNames(page, 0).then((n) => n.map((x) => x.trim()).sort())).toEqual(['New 1', 'New 2']);
+    const maps = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('[data-testid="saves-list-0"] [data-testid="mini-map"]'), (m) => {
+          const shape = m.querySelector<SVGPathElement>('path.mini-map-polygon');
+          const box = m.getBoundingClientRect();
+          const b = shape?.getBoundingClientRect();
+          return {
+            fitted: m.dataset.fitted === 'true',
+            points: Number(m.dataset.points),
+            corners: shape ? (shape.getAttribute('d')!.match(/[ML]/g) ?? []).length : 0,
+            offCentre: b ? Math.round(Math.max(Math.abs(b.x + b.width / 2 - (box.x + box.width / 2)), Math.abs(b.y + b.height / 2 - (box.y + box.height / 2)))) : null,
+            inside: !!b && b.left >= box.left && b.right <= box.right && b.top >= box.top && b.bottom <= box.bottom,
+            big: !!b && Math.max(b.width / box.width, b.height / box.height) > 0.3,
+          };
+        }),
+      );
+    // Fitted once its camera has come to rest.
+    const fittedMaps = () =>
+      expect
+        .poll(async () => (await maps()).map((m) => ({ ...m, offCentre: (m.offCentre ?? 99) <= 2 })), { timeout: 15_000 })
+        .toEqual(
+          expect.arrayContaining([
+            { fitted: true, points: 5, corners: 5, offCentre: true, inside: true, big: true },
+            { fitted: true, points: 6, corners: 6, offCentre: true, inside: true, big: true },
+          ]),
+        );
+    await fittedMaps();
+    // A map whose box takes another size after it was made (a row laid out late) fits again in it.
+    await page.addStyleTag({ content: '[data-testid="saves-list-0"] .saves-card-map { width: 60px; height: 60px; }' });
+    await fittedMaps();
+  });
+
   it('Save to Server, Download from Server and Delete All with their dialogs and toasts', async ({ launch }) => {
     const app = await start(launch, { phone: PHONE, seed: [records[0], records[1]] });
     const { page, server } = app;

@@ -16,6 +16,22 @@ import { markerLabel, onPressDeleteMarker, onPressMarkerCard } from '../pointStr
 import { showDialog } from './dialogs';
 import { AreaUnitSheet, LengthUnitSheet } from './unitSheets';
 
+/**
+ * "<value> <unit>": the unit goes under the value when the two do not fit on
+ * one line beside the strip's buttons, so an ordinary value keeps its whole
+ * unit; only a value too long for a line of its own ends in an ellipsis.
+ */
+function MeasureText({ text }: { text: string }) {
+  const blank = text.indexOf(' ');
+  if (blank < 0) return <span className="strip-measure-text" data-testid="strip-measure-text"><span className="strip-measure-part">{text}</span></span>;
+  return (
+    <span className="strip-measure-text" data-testid="strip-measure-text">
+      <span className="strip-measure-part" data-testid="strip-measure-value">{text.slice(0, blank)}</span>{' '}
+      <span className="strip-measure-part" data-testid="strip-measure-unit">{text.slice(blank + 1)}</span>
+    </span>
+  );
+}
+
 /** The measured distance or area in the chosen unit; a tap opens that unit's sheet. */
 function MeasurementInfo({ state, units }: { state: HomeScreenProvider; units: MapUnits }) {
   const locale = useLocale();
@@ -30,7 +46,7 @@ function MeasurementInfo({ state, units }: { state: HomeScreenProvider; units: M
     <>
       {text !== null && (
         <button type="button" className="strip-measure" data-testid="strip-measure" onClick={() => setSheet(op === OprationMap.masahat ? 'area' : 'length')}>
-          <span data-testid="strip-measure-text">{Convert.convertText(text, locale)}</span>
+          <MeasureText text={Convert.convertText(text, locale)} />
           <IonIcon icon={chevronDown} aria-hidden="true" />
         </button>
       )}

@@ -181,3 +181,35 @@ describe('the location dot', () => {
     v.destroy();
   });
 });
+
+describe('the tiles after an exact jump', () => {
+  /** A pane's position as Leaflet set it (0, 0 when it never did). */
+  const at = (el: HTMLElement, cls: string) => {
+    const p = (el.querySelector(`.${cls}`) as HTMLElement & { _leaflet_pos?: { x: number; y: number } })._leaflet_pos;
+    return p ? { x: p.x, y: p.y } : { x: 0, y: 0 };
+  };
+  const fraction = (v: number) => Math.abs(v - Math.round(v));
+
+  it('stand on whole pixels while the camera stays on the exact target, and the correction goes with a new view', async () => {
+    const el = document.createElement('div');
+    Object.defineProperty(el, 'clientWidth', { value: 400 });
+    Object.defineProperty(el, 'clientHeight', { value: 400 });
+    document.body.appendChild(el);
+    let centre: GeoPoint | null = null;
+    const v = new LeafletView(el, { center: new GeoPoint(35.7, 51.4), zoom: 10, interactive: true, maxZoom: 21, markerStyle: 'tile', locale: () => fa_IR, onMove: (c) => (centre = c) });
+    // A few metres off: a fraction of a pixel at zoom 10.
+    const target = new GeoPoint(35.70123, 51.40071);
+    await v.moveTo(target, undefined, false);
+    expect(centre!.latitude).toBeCloseTo(target.latitude, 9);
+    expect(centre!.longitude).toBeCloseTo(target.longitude, 9);
+    const map = at(el, 'leaflet-map-pane');
+    expect(fraction(map.x) + fraction(map.y)).toBeGreaterThan(0.01);
+    const tiles = at(el, 'leaflet-tile-pane');
+    expect([fraction(map.x + tiles.x), fraction(map.y + tiles.y)].map((f) => f < 1e-9)).toEqual([true, true]);
+
+    await v.moveTo(target, 12, false);
+    expect(at(el, 'leaflet-map-pane')).toEqual({ x: 0, y: 0 });
+    expect(at(el, 'leaflet-tile-pane')).toEqual({ x: 0, y: 0 });
+    v.destroy();
+  });
+});

@@ -148,7 +148,25 @@ export class LeafletView {
     }
     this.map.on('click', this.onClick);
     this.map.on('move', this.onMoveEvent);
+    this.map.on('move moveend zoomend viewreset', this.tilesOnWholePixels);
   }
+
+  /**
+   * The map pane may stand on a fractional pixel (`shiftTo` keeps the camera
+   * on its exact target); tiles drawn there show pale seams at their edges. The
+   * tile pane takes back the fraction, so the tiles stand on whole pixels
+   * while the camera, the pins and the shapes keep their exact places.
+   */
+  private readonly tilesOnWholePixels = () => {
+    const pane = this.map.getPane('mapPane');
+    const tiles = this.map.getPane('tilePane');
+    if (!pane || !tiles) return;
+    const at = L.DomUtil.getPosition(pane);
+    const back = at.round().subtract(at);
+    const now = L.DomUtil.getPosition(tiles);
+    if (now.x === back.x && now.y === back.y) return;
+    L.DomUtil.setPosition(tiles, back);
+  };
 
   private readonly onClick = (e: L.LeafletMouseEvent) => {
     this.o.onTap?.(new GeoPoint(e.latlng.lat, e.latlng.lng));
@@ -393,6 +411,7 @@ export class LeafletView {
   destroy(): void {
     this.map.off('click', this.onClick);
     this.map.off('move', this.onMoveEvent);
+    this.map.off('move moveend zoomend viewreset', this.tilesOnWholePixels);
     this.map.remove();
   }
 }

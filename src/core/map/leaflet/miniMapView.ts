@@ -41,11 +41,15 @@ export class MiniMapView {
     }
   }
 
-  /** Fits the camera to the points with a margin; any failure leaves the start camera. */
+  /**
+   * Fits the camera to the points with a margin, in the box's size of now (it
+   * may have changed since the map was made); any failure leaves the start camera.
+   */
   fitToPoints(): void {
     try {
       const b = miniMapBounds(this.points);
       if (!b) return;
+      this.view.invalidateSize();
       const pad = miniMapPadding(this.view.map.getSize());
       this.view.map.fitBounds([latLng(b.southWest), latLng(b.northEast)], { padding: [pad, pad], animate: true, maxZoom: 18 });
     } catch {
