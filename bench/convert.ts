@@ -3,7 +3,8 @@
 // proj4 (one converter per zone from a "+proj=utm" definition) on the same
 // points. Goals: ours at least 0.6 times as fast as usng.js each way.
 // Run: npx tsx bench/convert.ts
-import proj4 from 'proj4';
+import { createRequire } from 'node:module';
+import type proj4Type from 'proj4';
 import usng from 'usng.js';
 import { ddToUtm, utmToDd } from '../src/toolse/utm';
 
@@ -11,6 +12,10 @@ interface UsngConverter {
   LLtoUTM(lat: number, lon: number): { easting: number; northing: number; zoneNumber: number };
   UTMtoLL(northing: number, easting: number, zone: number): { lat: number; lon: number };
 }
+// Plain proj4 from its own bundle: the package's modules would share our
+// transverse Mercator's functions with it, and calls from both would slow each
+// other down in a way the app, which bundles only that projection, never sees.
+const proj4 = createRequire(import.meta.url)('proj4/dist/proj4-src.js') as typeof proj4Type;
 const converter = new (usng as unknown as { Converter: new () => UsngConverter }).Converter();
 
 const N = 200_000;
@@ -25,7 +30,7 @@ for (let i = 0; i < N; i++) {
 const utm = Array.from({ length: N }, (_, i) => ddToUtm(lat[i], lon[i])!);
 
 // Plain proj4 as it is usually called: a converter from WGS84 to each zone's definition.
-const proj4Zones = new Map<number, proj4.Converter>();
+const proj4Zones = new Map<number, proj4Type.Converter>();
 const proj4Zone = (zone: number) => {
   let c = proj4Zones.get(zone);
   if (!c) {
