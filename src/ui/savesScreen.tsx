@@ -16,6 +16,7 @@ import type { GeoPoint } from '../toolse/types';
 import { Convert } from '../toolse/convert';
 import { readLatLongs } from '../core/map/miniMap';
 import { appNavigator } from './uiHelper/navigator';
+import { useBackCloses } from './uiHelper/backCloses';
 import { LottieExample } from './uiHelper/lotte';
 import { FullScreenImage, useFileDisplayUrl } from './uiHelper/fullScreen';
 import { VirtualList } from './coordinateList/virtualList';
@@ -286,6 +287,8 @@ type MenuValue = 'sync_to_server' | 'sync_from_server' | 'backup' | 'restore' | 
 
 function SavesMenu({ onPick, onClose }: { onPick: (v: MenuValue) => void; onClose: () => void }) {
   const t = useTexts();
+  // Back closes the menu only; the screen stays.
+  useBackCloses(onClose);
   const entries: { value: MenuValue; icon: string; colour: string; label: string }[] = [
     { value: 'sync_to_server', icon: cloudUpload, colour: '#2196F3', label: t.savesMenuSyncTo },
     { value: 'sync_from_server', icon: cloudDownload, colour: '#4CAF50', label: t.savesMenuSyncFrom },
