@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { it, pastSplash, recordedCalls, type AppRun, type Launch } from './harness';
+import { it, pastSplash, pressBack, recordedCalls, type AppRun, type Launch } from './harness';
 import type { StoreTestHooks } from '../../src/testing/storeTestHooks';
 
 const PHONE = '09120000001';
@@ -150,6 +150,18 @@ describe('the saves screen', () => {
     expect(bottom.cards).toBeLessThan(20);
     // One map library view per card on screen at most (the map page's own view aside).
     expect(bottom.leaflet).toBeLessThanOrEqual(bottom.cards + 2);
+  });
+
+  it('Back over the gear menu closes the menu only; the next Back closes the screen', async ({ launch }) => {
+    const { page } = await start(launch, { seed: records.slice(0, 1) });
+    await page.click('[data-testid="saves-settings"]');
+    await page.waitForSelector('[data-testid="saves-menu"]');
+    await pressBack(page);
+    await page.waitForSelector('[data-testid="saves-menu"]', { state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await page.locator('.saves-screen').count()).toBe(1);
+    await pressBack(page);
+    await page.waitForSelector('.saves-screen', { state: 'detached' });
   });
 
   it('a point tap closes the screen and shows the point on the map at zoom 18', async ({ launch }) => {
