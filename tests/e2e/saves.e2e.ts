@@ -194,6 +194,36 @@ describe('the saves screen', () => {
         return null;
       }, number);
     await page.click('[data-testid="saves-tabs"] [data-index="3"]');
+    // The pages slide to the area page.
+    await page.waitForFunction(() => {
+      const r = document.querySelector('[data-testid="saves-list-3"]')?.getBoundingClientRect();
+      return r !== undefined && r.left >= 0 && r.right <= innerWidth;
+    });
+    /**
+     * Whether the first digit is drawn as it is laid out: the same pixels
+     * with every ellipsis of the box turned off, so none is painted over it.
+     */
+    const firstDigitPainted = async (where: Locator, d: { first: DOMRect }) => {
+      const clip = { x: Math.floor(d.first.left), y: Math.floor(d.first.top), width: Math.ceil(d.first.width) + 1, height: Math.ceil(d.first.height) };
+      const shot = await page.screenshot({ clip, animations: 'disabled' });
+      await where.evaluate((box) => {
+        // Its size kept, so that nothing moves when the lines are no longer clamped.
+        (box as HTMLElement).style.height = `${box.getBoundingClientRect().height}px`;
+        for (const e of [box, ...box.querySelectorAll('*')] as HTMLElement[]) {
+          e.style.setProperty('text-overflow', 'clip', 'important');
+          e.style.setProperty('-webkit-line-clamp', 'unset', 'important');
+        }
+      });
+      const plain = await page.screenshot({ clip, animations: 'disabled' });
+      await where.evaluate((box) => {
+        (box as HTMLElement).style.removeProperty('height');
+        for (const e of [box, ...box.querySelectorAll('*')] as HTMLElement[]) {
+          e.style.removeProperty('text-overflow');
+          e.style.removeProperty('-webkit-line-clamp');
+        }
+      });
+      return shot.equals(plain);
+    };
     const lineWith = (number: string) => page.locator('[data-testid="saves-list-3"] [data-testid="card-second"]', { hasText: number });
     for (const number of ['۶۴۲۸۴۴۳۲۵۷۲۳۸۷.۵۸', '۶۴۲۸۴۴۳۲۵۷۲۳۸۷۱۲.۵۸']) {
       const d = (await digits(lineWith(number), number))!;
@@ -201,6 +231,7 @@ describe('the saves screen', () => {
       expect(d.first.left, number).toBeLessThan(d.last.left);
       expect(d.first.left, number).toBeGreaterThanOrEqual(d.left - 0.5);
       expect(d.last.right, number).toBeLessThanOrEqual(d.right + 0.5);
+      expect(await firstDigitPainted(lineWith(number), d), number).toBe(true);
     }
     expect(await lineWith('۶۴۲۸۴۴۳۲۵۷۲۳۸۷.۵۸').textContent()).toBe('مساحت : ۶۴۲۸۴۴۳۲۵۷۲۳۸۷.۵۸ متر مربع ');
 
@@ -211,6 +242,7 @@ describe('the saves screen', () => {
     expect(d.first.left).toBeLessThan(d.last.left);
     expect(d.first.left).toBeGreaterThanOrEqual(d.left - 0.5);
     expect(d.last.right).toBeLessThanOrEqual(d.right + 0.5);
+    expect(await firstDigitPainted(page.locator('.saves-dialog-description'), d)).toBe(true);
     await page.click('[data-testid="item-dialog-close"]');
 
     await page.click('[data-testid="saves-tabs"] [data-index="1"]');
