@@ -248,7 +248,7 @@ function ItemDialog({ screen, loaded }: { screen: SavesScreenState; loaded: Load
                   <RecordPhoto path={photo} className="saves-dialog-photo-img" fallbackSize={50} />
                 </button>
               )}
-              <span className="saves-dialog-description">
+              <span className="saves-dialog-description" dir={firstStrongDir(description)}>
                 {numberPieces(Convert.convertText(description, locale)).map((p, i) => (p.number ? <span key={i} className="whole-number">{p.text}</span> : p.text))}
               </span>
             </div>
