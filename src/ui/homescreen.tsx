@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { menuController } from '@ionic/core/components';
 import { lookup, useProvider } from '../provider/registry';
 import { useWatch } from '../provider/notifier';
 import { HomeScreenProvider } from '../provider/HomeScreenProvider';
@@ -24,7 +23,7 @@ import { MagnifierColumn, MagnifierOverlay } from './magnifierView';
 import { _showPermissionDialog } from './shellDialogs';
 import { sheetOpenHeight } from './uiHelper/sheetHeights';
 import { CreatFloatButton } from './uiHelper/floatButton';
-import { drawerMenuId } from './uiHelper/drawerMenuId';
+import { openDrawer } from './uiHelper/drawerBack';
 import { showLoadingDialog } from './uiHelper/loadingDialog';
 import { showSnackBar } from './uiHelper/snackbar';
 import type { InsertCordinateHandoff } from './insertCoordinateHandoff';
@@ -168,7 +167,7 @@ function SearchBar({ actions }: { actions: HomescreenActions }) {
         data-testid="open-drawer"
         onClick={(e) => {
           e.stopPropagation();
-          void menuController.open(drawerMenuId);
+          openDrawer();
         }}
       >
         <span className="search-drawer-lines" aria-hidden="true" />

@@ -8,7 +8,7 @@ import { MapSettingProvider } from '../provider/MapSettingProvider';
 import { MagnifireProvider } from '../provider/MagnifireProvider';
 import { lookup } from '../provider/registry';
 import type { HomeScreenProvider } from '../provider/HomeScreenProvider';
-import { AppLocalizationsEn } from '../l10n/app_localizations';
+import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../l10n/app_localizations';
 import { GeoPoint, OprationMap, type CoordinateItem, type EntryResult } from '../toolse/types';
 import { InsertCordinateHandoff, readItemPoint } from './insertCoordinateHandoff';
 import { CustomMarker } from '../core/map/helpers/customMarker';
@@ -25,6 +25,7 @@ let messages: string[];
 let nav: { visible: boolean; hides: number };
 let alive: boolean;
 let coordinator: MapCoordinator;
+let texts: AppLocalizations;
 
 async function setUp(type: MapEngineType) {
   const { fake } = mapTestSetup();
@@ -38,6 +39,7 @@ async function setUp(type: MapEngineType) {
   // As the map page does: every notification redraws the engine's content.
   state.subscribe(() => engine.setContent(contentOf(state)));
   dialogs = { open: 0, opened: 0, texts: [] };
+  texts = AppLocalizationsEn;
   messages = [];
   nav = { visible: true, hides: 0 };
   alive = true;
@@ -46,7 +48,7 @@ async function setUp(type: MapEngineType) {
     state,
     navigation: { visibleFalseNavigation: () => ((nav.visible = false), nav.hides++), visibleTrueNavigation: () => void (nav.visible = true) },
     context: () => enContext,
-    texts: () => AppLocalizationsEn,
+    texts: () => texts,
     showLoadingDialog: (text) => {
       dialogs.open++;
       dialogs.opened++;
@@ -200,6 +202,12 @@ describe('items that are not coordinates', () => {
     expect(state.listCordinate).toHaveLength(2);
     expect(messages).toEqual(['Coordinates that are not valid were left out: 2']);
     expect([...state.polylines][0].points.every((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude))).toBe(true);
+  });
+
+  it('in Persian the count left out is in Persian digits', async () => {
+    texts = AppLocalizationsFa;
+    await handoff.genrateInsertCoordinate(result(OprationMap.masafat, [three[0], ...Array.from({ length: 12 }, () => dd(95, 1)), three[1]]));
+    expect(messages).toEqual(['مختصات نامعتبر کنار گذاشته شد: ۱۲']);
   });
 
   it('a list of nothing but bad items changes nothing on the map and says so', async () => {

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { digitsFor } from '../l10n/digits';
 import type { HomeScreenProvider } from '../provider/HomeScreenProvider';
 import type { MapCoordinator } from '../core/map/mapCoordinator';
 import type { MapContext, MapMarker } from '../core/map/mapRecords';
@@ -133,7 +134,8 @@ export class InsertCordinateHandoff {
       }
     } finally {
       const left = invalid + failed;
-      if (left > 0) this.d.showMessage(`${this.d.texts().invalidCoordinatesSkipped}${left}`);
+      const message = this.d.texts().invalidCoordinatesSkipped;
+      if (left > 0) this.d.showMessage(`${message}${digitsFor(message, left)}`);
     }
   }
 

@@ -16,13 +16,14 @@ import type { GeoPoint } from '../toolse/types';
 import { Convert } from '../toolse/convert';
 import { readLatLongs } from '../core/map/miniMap';
 import { appNavigator } from './uiHelper/navigator';
+import { useBackCloses } from './uiHelper/backCloses';
 import { LottieExample } from './uiHelper/lotte';
 import { FullScreenImage, useFileDisplayUrl } from './uiHelper/fullScreen';
 import { VirtualList } from './coordinateList/virtualList';
 import { MiniMapPreview } from './miniMapPreview';
 import { mapPageLink } from './mapPageLink';
 import { askYesNo, askYesOnly, closeWaitProgress, savesUi } from './saves/savesDialogs';
-import { cardLines, photoOf, pointOf, recordKind, recordsOfPage, savesPages } from './saves/cardTexts';
+import { cardLines, cutAfterNumbers, numberPieces, photoOf, pointOf, recordKind, recordsOfPage, savesPages } from './saves/cardTexts';
 import { openExportChooser } from './saves/exportSurvey';
 import { onPressBackup, onPressRestore } from './saves/backupRestore';
 import '../theme/saves.css';
@@ -57,15 +58,52 @@ function TintedIcon({ asset }: { asset: string }) {
   return <span className="saves-tinted-icon" aria-hidden="true" data-asset={asset} style={{ maskImage: `url(${asset})`, WebkitMaskImage: `url(${asset})` }} />;
 }
 
+/** The direction of a text's first strong character, as dir="auto" reads it; undefined for none. */
+function firstStrongDir(text: string): 'ltr' | 'rtl' | undefined {
+  const m = /[A-Za-z\u00C0-\u024F\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/.exec(text);
+  if (!m) return undefined;
+  return /[A-Za-z\u00C0-\u024F]/.test(m[0]) ? 'ltr' : 'rtl';
+}
+
+/** Text whose blanks at its start or end keep their width next to a neighbouring piece. */
+function Blanks({ text }: { text: string }) {
+  const m = /^(\s*)([\s\S]*?)(\s*)$/.exec(text)!;
+  return (
+    <>
+      {m[1] && <span className="cut-line-gap">{m[1]}</span>}
+      {m[2]}
+      {m[3] && <span className="cut-line-gap">{m[3]}</span>}
+    </>
+  );
+}
+
+/**
+ * A card line cut with an ellipsis when it is too long, but never inside its
+ * numbers: they stay whole and the cut comes after them; only when they and
+ * the text before them cannot all be shown is the end of that text clipped.
+ * The pieces are laid out in the direction the whole line would take.
+ */
+function CardLine({ className, testId, text, dir }: { className: string; testId: string; text: string; dir?: 'ltr' }) {
+  const { before, numbers, after } = cutAfterNumbers(text);
+  if (!numbers) return <span className={className} data-testid={testId} dir={dir}>{text}</span>;
+  return (
+    <span className={`${className} cut-line`} data-testid={testId} dir={dir ?? firstStrongDir(text)}>
+      {before && <span className="cut-line-before"><Blanks text={before} /></span>}
+      <span className="cut-line-numbers">{numbers}</span>
+      {after && <span className="cut-line-after"><Blanks text={after} /></span>}
+    </span>
+  );
+}
+
 function CardText({ first, firstEnd, second, third, secondLtr }: { first: string; firstEnd?: ReactNode; second: string; third?: string; secondLtr?: boolean }) {
   return (
     <div className="saves-card-lines">
       <div className="saves-card-first">
-        <span className="saves-card-name" data-testid="card-name">{first}</span>
+        <CardLine className="saves-card-name" testId="card-name" text={first} />
         {firstEnd}
       </div>
-      <div className="saves-card-grey" data-testid="card-second" dir={secondLtr ? 'ltr' : undefined}>{second}</div>
-      {third !== undefined && <div className="saves-card-grey" data-testid="card-third">{third}</div>}
+      <CardLine className="saves-card-grey" testId="card-second" text={second} dir={secondLtr ? 'ltr' : undefined} />
+      {third !== undefined && <CardLine className="saves-card-grey" testId="card-third" text={third} />}
     </div>
   );
 }
@@ -210,7 +248,9 @@ function ItemDialog({ screen, loaded }: { screen: SavesScreenState; loaded: Load
                   <RecordPhoto path={photo} className="saves-dialog-photo-img" fallbackSize={50} />
                 </button>
               )}
-              <span className="saves-dialog-description">{Convert.convertText(description, locale)}</span>
+              <span className="saves-dialog-description" dir={firstStrongDir(description)}>
+                {numberPieces(Convert.convertText(description, locale)).map((p, i) => (p.number ? <span key={i} className="whole-number">{p.text}</span> : p.text))}
+              </span>
             </div>
           </div>
         ) : (
@@ -286,6 +326,8 @@ type MenuValue = 'sync_to_server' | 'sync_from_server' | 'backup' | 'restore' | 
 
 function SavesMenu({ onPick, onClose }: { onPick: (v: MenuValue) => void; onClose: () => void }) {
   const t = useTexts();
+  // Back closes the menu only; the screen stays.
+  useBackCloses(onClose);
   const entries: { value: MenuValue; icon: string; colour: string; label: string }[] = [
     { value: 'sync_to_server', icon: cloudUpload, colour: '#2196F3', label: t.savesMenuSyncTo },
     { value: 'sync_from_server', icon: cloudDownload, colour: '#4CAF50', label: t.savesMenuSyncFrom },

@@ -201,6 +201,32 @@ describe('the converter page', () => {
     const dialog = await alertShown(page, 'coordinate-error-dialog');
     expect(await dialog.locator('.alert-message').textContent()).toBe(' No file selected or invalid file type.');
   });
+  it.for(['fa-IR', 'en-US'])('the file help in %s lays out each example row left to right', async (locale, { launch }) => {
+    const { page } = await openConverter(launch, { locale });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await chip(page, 3);
+    await page.click(onPage(3, '.file-help'));
+    const dialog = await alertShown(page, 'coordinate-help-dialog');
+    const rows = ['latitude,longitude', '40.7128,-74.0060', 'zone,easting,northing', '11,377487,3762154', '35.6892 51.3890', '33 500000 4649776'];
+    for (const row of rows) {
+      const [first, last] = await dialog.locator('.help-line', { hasText: row }).first().evaluate((e, text) => {
+        const node = e.firstChild!;
+        const at = (i: number) => {
+          const r = document.createRange();
+          r.setStart(node, i);
+          r.setEnd(node, i + 1);
+          return r.getBoundingClientRect().left;
+        };
+        return [at(0), at(text.length - 1)];
+      }, row);
+      expect(first, row).toBeLessThan(last);
+    }
+    // Still the help text as typed, line for line.
+    const lines = await dialog.locator('.help-line').allTextContents();
+    expect(lines).toContain('40.7128,-74.0060');
+    expect(lines.length).toBeGreaterThan(20);
+  });
+
   it('100,000 imported rows: the list draws only the cards in view', async ({ launch }) => {
     const { page } = await openConverter(launch);
     await chip(page, 3);

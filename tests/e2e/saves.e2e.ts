@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest';
 import { zipSync } from 'fflate';
-import type { Page } from 'playwright-core';
-import { alertShown, answerAlert, it, pastSplash, recordedCalls, type AppRun, type Launch } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { alertShown, answerAlert, it, pastSplash, pressBack, recordedCalls, type AppRun, type Launch } from './harness';
 import type { StoreTestHooks } from '../../src/testing/storeTestHooks';
 
 const PHONE = '09120000001';
@@ -152,6 +152,120 @@ describe('the saves screen', () => {
     expect(bottom.cards).toBeLessThan(20);
     // One map library view per card on screen at most (the map page's own view aside).
     expect(bottom.leaflet).toBeLessThanOrEqual(bottom.cards + 2);
+  });
+
+  it('Back over the gear menu closes the menu only; the next Back closes the screen', async ({ launch }) => {
+    const { page } = await start(launch, { seed: records.slice(0, 1) });
+    await page.click('[data-testid="saves-settings"]');
+    await page.waitForSelector('[data-testid="saves-menu"]');
+    await pressBack(page);
+    await page.waitForSelector('[data-testid="saves-menu"]', { state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await page.locator('.saves-screen').count()).toBe(1);
+    await pressBack(page);
+    await page.waitForSelector('.saves-screen', { state: 'detached' });
+  });
+
+  it('in Persian on a narrow phone a long line keeps its numbers whole, and the point delete question shows the pair as its card does, centred', async ({ launch }) => {
+    const area = (description: string) => ({ ...survey('Field', 'masahat', [[35.70, 51.38], [35.71, 51.40], [35.69, 51.41]]), description });
+    const { page } = await start(launch, {
+      locale: 'fa-IR',
+      seed: [
+        ['Cordinate/LatLng/35.712345-51.412345.json', point('Home', 35.712345, 51.412345)],
+        ['PaymayeshArea/latlong/20240101120001.json', area('مساحت : 64284432572387.58 متر مربع ')],
+        ['PaymayeshArea/latlong/20240101120002.json', area('مساحت : 6428443257238712.58 متر مربع ')],
+      ],
+    });
+    await page.setViewportSize({ width: 360, height: 740 });
+    /** Where the first and the last digit of a number are drawn, and the box that clips them. */
+    const digits = (where: Locator, number: string) =>
+      where.evaluate((box, n) => {
+        const walk = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+        for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+          const at = node.textContent!.indexOf(n);
+          if (at < 0) continue;
+          const rect = (i: number) => {
+            const r = document.createRange();
+            r.setStart(node, i);
+            r.setEnd(node, i + 1);
+            return r.getBoundingClientRect();
+          };
+          const b = box.getBoundingClientRect();
+          return { first: rect(at), last: rect(at + n.length - 1), left: b.left, right: b.right };
+        }
+        return null;
+      }, number);
+    await page.click('[data-testid="saves-tabs"] [data-index="3"]');
+    // The pages slide to the area page.
+    await page.waitForFunction(() => {
+      const r = document.querySelector('[data-testid="saves-list-3"]')?.getBoundingClientRect();
+      return r !== undefined && r.left >= 0 && r.right <= innerWidth;
+    });
+    /**
+     * Whether the first digit is drawn as it is laid out: the same pixels
+     * with every ellipsis of the box turned off, so none is painted over it.
+     */
+    const firstDigitPainted = async (where: Locator, d: { first: DOMRect }) => {
+      const clip = { x: Math.floor(d.first.left), y: Math.floor(d.first.top), width: Math.ceil(d.first.width) + 1, height: Math.ceil(d.first.height) };
+      const shot = await page.screenshot({ clip, animations: 'disabled' });
+      await where.evaluate((box) => {
+        // Its size kept, so that nothing moves when the lines are no longer clamped.
+        (box as HTMLElement).style.height = `${box.getBoundingClientRect().height}px`;
+        for (const e of [box, ...box.querySelectorAll('*')] as HTMLElement[]) {
+          e.style.setProperty('text-overflow', 'clip', 'important');
+          e.style.setProperty('-webkit-line-clamp', 'unset', 'important');
+        }
+      });
+      const plain = await page.screenshot({ clip, animations: 'disabled' });
+      await where.evaluate((box) => {
+        (box as HTMLElement).style.removeProperty('height');
+        for (const e of [box, ...box.querySelectorAll('*')] as HTMLElement[]) {
+          e.style.removeProperty('text-overflow');
+          e.style.removeProperty('-webkit-line-clamp');
+        }
+      });
+      return shot.equals(plain);
+    };
+    const lineWith = (number: string) => page.locator('[data-testid="saves-list-3"] [data-testid="card-second"]', { hasText: number });
+    for (const number of ['۶۴۲۸۴۴۳۲۵۷۲۳۸۷.۵۸', '۶۴۲۸۴۴۳۲۵۷۲۳۸۷۱۲.۵۸']) {
+      const d = (await digits(lineWith(number), number))!;
+      // Read left to right, drawn whole inside the line.
+      expect(d.first.left, number).toBeLessThan(d.last.left);
+      expect(d.first.left, number).toBeGreaterThanOrEqual(d.left - 0.5);
+      expect(d.last.right, number).toBeLessThanOrEqual(d.right + 0.5);
+      expect(await firstDigitPainted(lineWith(number), d), number).toBe(true);
+    }
+    expect(await lineWith('۶۴۲۸۴۴۳۲۵۷۲۳۸۷.۵۸').textContent()).toBe('مساحت : ۶۴۲۸۴۴۳۲۵۷۲۳۸۷.۵۸ متر مربع ');
+
+    // The survey dialog's two lines of description.
+    await page.locator('[data-testid="saves-list-3"] [data-testid="saves-card"]', { hasText: '۶۴۲۸۴۴۳۲۵۷۲۳۸۷۱۲.۵۸' }).click();
+    await page.waitForSelector('[data-testid="item-dialog"][data-ready="true"]');
+    const d = (await digits(page.locator('.saves-dialog-description'), '۶۴۲۸۴۴۳۲۵۷۲۳۸۷۱۲.۵۸'))!;
+    expect(d.first.left).toBeLessThan(d.last.left);
+    expect(d.first.left).toBeGreaterThanOrEqual(d.left - 0.5);
+    expect(d.last.right).toBeLessThanOrEqual(d.right + 0.5);
+    expect(await firstDigitPainted(page.locator('.saves-dialog-description'), d)).toBe(true);
+    await page.click('[data-testid="item-dialog-close"]');
+
+    await page.click('[data-testid="saves-tabs"] [data-index="1"]');
+    await page.click('[data-testid="point-delete"]');
+    const message = page.locator('ion-alert.saves-point-delete-dialog .alert-message');
+    await message.waitFor();
+    expect(await message.textContent()).toBe('۳۵.۷۱۲۳۴۵ - ۵۱.۴۱۲۳۴۵');
+    const pair = await message.evaluate((m) => {
+      const text = m.firstChild!;
+      const s = text.textContent!;
+      const r = document.createRange();
+      const at = (i: number) => (r.setStart(text, i), r.setEnd(text, i + 1), r.getBoundingClientRect());
+      r.selectNodeContents(m);
+      const all = r.getBoundingClientRect();
+      const box = m.getBoundingClientRect();
+      const style = getComputedStyle(m);
+      return { lat: at(0).left, lon: at(s.indexOf('۵۱')).left, gapLeft: all.left - box.left - parseFloat(style.paddingLeft), gapRight: box.right - all.right - parseFloat(style.paddingRight) };
+    });
+    // The latitude first, on the left, as on the card; the pair in the middle.
+    expect(pair.lat).toBeLessThan(pair.lon);
+    expect(Math.abs(pair.gapLeft - pair.gapRight)).toBeLessThan(2);
   });
 
   it('a point tap closes the screen and shows the point on the map at zoom 18', async ({ launch }) => {

@@ -114,6 +114,30 @@ describe('dialogs and sheets on the phone', () => {
     await alertShown(page, 'exit-dialog');
   });
 
+  it.for([
+    ['before it has started to slide in', false],
+    ['while it slides in', true],
+  ] as const)('Back pressed %s closes the drawer, not the app; the next Back asks to leave', async ([, sliding], { launch }) => {
+    const { page } = await launch({ locale: 'fa-IR' });
+    await pastSplash(page);
+    const seen = await page.evaluate((midSlide) => new Promise<string[]>((resolve) => {
+      const menu = document.querySelector('ion-menu')!;
+      const events: string[] = [];
+      for (const name of ['ionWillOpen', 'ionDidOpen', 'ionDidClose']) menu.addEventListener(name, () => events.push(name));
+      menu.addEventListener('ionDidClose', () => resolve(events), { once: true });
+      setTimeout(() => resolve(events), 8000);
+      const back = () => document.dispatchEvent(new Event('backbutton'));
+      if (midSlide) menu.addEventListener('ionWillOpen', () => setTimeout(back, 0), { once: true });
+      (document.querySelector('[data-testid="open-drawer"]') as HTMLElement).click();
+      if (!midSlide) back();
+    }), sliding);
+    expect(seen).toEqual(['ionWillOpen', 'ionDidOpen', 'ionDidClose']);
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await pressBack(page);
+    await alertShown(page, 'exit-dialog');
+  });
+
   it('Back closes a unit sheet first and keeps the measured points; the next Back asks to delete them', async ({ launch }) => {
     const { page } = await launch({ geolocation: { latitude: 35.7, longitude: 51.4 } });
     await pastSplash(page);

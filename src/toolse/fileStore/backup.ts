@@ -36,11 +36,16 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** Why the last restore answered false, where the user is told more than that it failed. */
 export type RestoreRefusal = 'entryTooLarge' | 'entryTooDeep';
 
+/** Why the last backup answered false, where its own long toast has already told the user. */
+export type BackupRefusal = 'nothingSaved' | 'noFolderPicked';
+
 /** The backup and restore operations of the on-device store. */
 export class BackupRestore {
   readonly deps: BackupDeps;
   /** Set by a restore that refused the archive for a reason of its own; null otherwise. */
   lastRestoreRefusal: RestoreRefusal | null = null;
+  /** Set by a backup that said itself why it did not run; null otherwise. */
+  lastBackupRefusal: BackupRefusal | null = null;
   /** Services not given are the installed platform's, read here. */
   constructor(deps: Partial<BackupDeps> = {}) {
     this.deps = { ...defaultBackupDeps(), ...deps };
@@ -52,14 +57,17 @@ export class BackupRestore {
    */
   async backupFiles(onProgress?: (p: ZipProgress) => void): Promise<boolean> {
     const { files, folders, toast } = this.deps;
+    this.lastBackupRefusal = null;
     try {
       const root = await saveRoot(files);
       if (!(await files.exists(root))) {
+        this.lastBackupRefusal = 'nothingSaved';
         await toast.show('پوشه ذخیرهها خالی میباشد!', { long: true });
         return false;
       }
       const folder = await folders.pickFolder();
       if (folder === null) {
+        this.lastBackupRefusal = 'noFolderPicked';
         await toast.show('لطفاً یک مسیر برای ذخیره بکاپ انتخاب کنید', { long: true });
         return false;
       }

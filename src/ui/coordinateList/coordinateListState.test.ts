@@ -134,7 +134,7 @@ describe('file import through the host', () => {
     await state.addCoordinate('dicimal');
     await state.pickFile();
     expect(errors).toHaveLength(1);
-    expect(errors[0].startsWith(' No file selected or invalid file type.: ')).toBe(true);
+    expect(errors[0].startsWith(' No file selected or invalid file type: ')).toBe(true);
     expect(state.coordinates).toHaveLength(1);
   });
 
@@ -147,7 +147,7 @@ describe('file import through the host', () => {
   });
 
   it('a GeoJSON position that is not numeric is left out and counted; the rest is read, nothing logged', async () => {
-    for (const [texts, message] of [[AppLocalizationsEn, 'Coordinates that are not valid were left out: 1'], [AppLocalizationsFa, 'مختصات نامعتبر کنار گذاشته شد: 1']] as const) {
+    for (const [texts, message] of [[AppLocalizationsEn, 'Coordinates that are not valid were left out: 1'], [AppLocalizationsFa, 'مختصات نامعتبر کنار گذاشته شد: ۱']] as const) {
       const { state, errors, logs } = host({ next: fixture('broken-position.json'), texts });
       await state.pickFile();
       expect(errors).toEqual([message]);
@@ -227,7 +227,7 @@ describe('one import at a time', () => {
     const { state, errors } = host({ next: fixture('points.csv'), runImport: () => Promise.reject(new Error('worker gone')) });
     await state.pickFile();
     expect(state.importing).toBe(false);
-    expect(errors).toEqual([' No file selected or invalid file type.: the file could not be read']);
+    expect(errors).toEqual([' No file selected or invalid file type: the file could not be read']);
   });
 });
 
@@ -250,7 +250,7 @@ describe('refused and empty files', () => {
     const { state, errors } = await withOne({ next: fixture('points.csv') });
     await state.pickFile();
     expect(state.coordinates.map((i) => i.value)).toEqual(['Lat: 1.0, Long: 2.0']);
-    expect(errors).toEqual([' No file selected or invalid file type.: the file has more than 500000 coordinates']);
+    expect(errors).toEqual([' No file selected or invalid file type: the file has more than 500000 coordinates']);
   });
 
   it('a KMZ whose second entry is damaged adds nothing of the first', async () => {
@@ -258,7 +258,7 @@ describe('refused and empty files', () => {
     const { state, errors } = await withOne({ next: picked('x.kmz', zip as Uint8Array<ArrayBuffer>) });
     await state.pickFile();
     expect(state.coordinates).toHaveLength(1);
-    expect(errors).toEqual([' No file selected or invalid file type.: not a valid KML/XML document (line 1)']);
+    expect(errors).toEqual([' No file selected or invalid file type: not a valid KML/XML document (line 1)']);
   });
 
   it.each([
@@ -269,10 +269,13 @@ describe('refused and empty files', () => {
     ['GeoJSON nested too deeply', () => text('d.json', `{"features":[{"geometry":{"type":"Point","coordinates":${'['.repeat(50)}${']'.repeat(50)}}}]}`), 'the coordinates are nested too deeply', 'مختصات فایل بیش از حد تو در تو است'],
     ['a file that cannot be read', () => ({ name: 'gone.csv', size: 10, blob: { arrayBuffer: () => Promise.reject(new Error('NotReadableError')) } as unknown as Blob }), 'the file could not be read', 'فایل خوانده نشد'],
   ])('%s: a short reason in each language, no parser or browser wording', async (_, file, en, fa) => {
-    for (const [texts, reason] of [[AppLocalizationsEn, en], [AppLocalizationsFa, fa]] as const) {
+    for (const [texts, message] of [
+      [AppLocalizationsEn, ` No file selected or invalid file type: ${en}`],
+      [AppLocalizationsFa, ` خطا در هنگام خواندن فایل لطفا فایل با فرمت های گفته شده انتخاب کنید : ${fa}`],
+    ] as const) {
       const { state, errors } = host({ next: file(), texts });
       await state.pickFile();
-      expect(errors).toEqual([`${texts.noFileSelected}: ${reason}`]);
+      expect(errors).toEqual([message]);
       expect(errors[0]).not.toMatch(/fatalError|TextDecoder|Error/);
     }
   });
@@ -282,7 +285,7 @@ describe('refused and empty files', () => {
     const { state, errors } = host({ next: { name: 'big.csv', size: 60 * 1024 * 1024, blob } });
     await state.pickFile();
     expect(blob.arrayBuffer).not.toHaveBeenCalled();
-    expect(errors).toEqual([' No file selected or invalid file type.: the file is larger than 50 MB']);
+    expect(errors).toEqual([' No file selected or invalid file type: the file is larger than 50 MB']);
   });
 
   it.each([
@@ -291,10 +294,10 @@ describe('refused and empty files', () => {
     ['a KML without readable tuples', () => text('k.kml', '<kml><coordinates>bad</coordinates></kml>'), 0],
     ['a GeoJSON whose only position is not numeric', () => text('g.json', '{"features":[{"geometry":{"type":"Point","coordinates":["x",1]}}]}'), 1],
   ])('%s says that no coordinates were found, in each language, and how many were left out', async (_, file, leftOut) => {
-    for (const [texts, message] of [[AppLocalizationsEn, 'No coordinates found in this file'], [AppLocalizationsFa, 'هیچ مختصاتی در این فایل پیدا نشد']] as const) {
+    for (const [texts, message, count] of [[AppLocalizationsEn, 'No coordinates found in this file', '1'], [AppLocalizationsFa, 'هیچ مختصاتی در این فایل پیدا نشد', '۱']] as const) {
       const { state, errors } = host({ next: file(), texts });
       await state.pickFile();
-      expect(errors).toEqual(leftOut > 0 ? [message, `${texts.invalidCoordinatesSkipped}${leftOut}`] : [message]);
+      expect(errors).toEqual(leftOut > 0 ? [message, `${texts.invalidCoordinatesSkipped}${count}`] : [message]);
     }
   });
 

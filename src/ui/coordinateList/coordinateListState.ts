@@ -8,6 +8,7 @@ import type { PickedFile } from '../../platform/types';
 import type { CoordinateItem } from '../../toolse/types';
 import type { ImportFailure, ImportOutcome } from '../../toolse/coordinateImport';
 import { rowItem, type ImportRow, type RunImport } from '../../toolse/importRows';
+import { digitsFor } from '../../l10n/digits';
 
 /** The entry fields of a host, by their controller names. */
 export type EntryField = 'latController' | 'lonController' | 'zoneController' | 'eastingController' | 'northingController' | DmsController;
@@ -235,14 +236,14 @@ export class CoordinateListState extends Notifier {
     const { outcome, rows, duplicates } = read;
     if (outcome.kind === 'read' && outcome.stopped) this.ui.log(`Coordinate import stopped: ${outcome.stopped}`);
     if (outcome.kind === 'failed') {
-      await this.ui.showError(`${t.noFileSelected}: ${failureText(t, outcome.failure)}`);
+      await this.ui.showError(`${t.noFileSelected.replace(/\.$/, '')}: ${failureText(t, outcome.failure)}`);
       return;
     }
     if (rows === 0) await this.ui.showError(t.noCoordinatesFound);
     else if (duplicates === 1) await this.ui.showError(t.coordinatesRepeated);
     else if (duplicates > 1) await this.ui.showError(`${t.repeatedNotAdded}${duplicates}`);
     const skipped = outcome.kind === 'read' ? (outcome.skipped ?? 0) : 0;
-    if (skipped > 0) await this.ui.showError(`${t.invalidCoordinatesSkipped}${skipped}`);
+    if (skipped > 0) await this.ui.showError(`${t.invalidCoordinatesSkipped}${digitsFor(t.invalidCoordinatesSkipped, skipped)}`);
   }
 
   /** Runs the importer and adds what it read: the outcome, the rows read and the duplicates refused. */
@@ -286,8 +287,6 @@ export const PROGRESS_DELAY_MS = 300;
 /** Items added to the list between two turns of the page. */
 const COMMIT_SLICE = 5_000;
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
 /** The short reason of a refusal in the language of the text set. */
 export function failureText(t: AppLocalizations, f: ImportFailure): string {
   switch (f.code) {
@@ -305,9 +304,7 @@ export function failureText(t: AppLocalizations, f: ImportFailure): string {
       return t.importReadFailed;
     case 'badXml': {
       if (f.line === null) return t.importBadXml;
-      const persian = /[\u0600-\u06ff]/.test(t.importBadXmlAtLine);
-      const line = persian ? String(f.line).replace(/\d/g, (d) => PERSIAN_DIGITS[Number(d)]) : String(f.line);
-      return t.importBadXmlAtLine.replace('{line}', line);
+      return t.importBadXmlAtLine.replace('{line}', digitsFor(t.importBadXmlAtLine, f.line));
     }
   }
 }

@@ -71,8 +71,31 @@ describe('backup from the menu', () => {
 
   it('failure gives the red "Error Backup"', async () => {
     await seed();
-    fake.folders.nextFolder = null;
+    fake.folders.nextFolder = 'f';
+    fake.folders.failAfterBytes = 10;
     await state().onPressBackup(screen());
+    expect(said).toEqual(['red: Error Backup']);
+  });
+
+  it.each([
+    ['the folder pick cancelled', true, 'لطفاً یک مسیر برای ذخیره بکاپ انتخاب کنید'],
+    ['no Save root', false, 'پوشه ذخیرهها خالی میباشد!'],
+  ])('%s: only the long toast that says so, no red "Error Backup" over it', async (_rule, withRoot, text) => {
+    if (withRoot) await seed();
+    fake.folders.nextFolder = null;
+    await state(AppLocalizationsFa).onPressBackup(screen());
+    expect(fake.toast.shown).toEqual([{ text, colour: 'default' }]);
+    expect(said).toEqual([]);
+  });
+
+  it('a cancelled pick does not keep a later failure from being shown', async () => {
+    await seed();
+    const s = state();
+    fake.folders.nextFolder = null;
+    await s.onPressBackup(screen());
+    fake.folders.nextFolder = 'f';
+    fake.folders.failAfterBytes = 10;
+    await s.onPressBackup(screen());
     expect(said).toEqual(['red: Error Backup']);
   });
 
@@ -90,7 +113,8 @@ describe('backup from the menu', () => {
 
   it('a screen closed meanwhile gets no dialog or toast', async () => {
     await seed();
-    fake.folders.nextFolder = null;
+    fake.folders.nextFolder = 'f';
+    fake.folders.failAfterBytes = 10;
     await state().onPressBackup(screen(1, false));
     expect(said).toEqual([]);
   });

@@ -83,7 +83,8 @@ export class BackupRestoreState extends Notifier {
     if (!screen.isMounted) return;
     const t = this.d.texts();
     if (!ok) {
-      this.d.ui.toast(t.backupError, 'red');
+      // A backup that said itself why it did not run (no folder picked) is not also shown as an error.
+      if (this.d.store.lastBackupRefusal === null) this.d.ui.toast(t.backupError, 'red');
       return;
     }
     if (await this.d.ui.backupDone()) await this.openBackupFolder(screen);

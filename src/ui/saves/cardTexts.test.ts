@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { cardLines, photoOf, pointOf, recordsOfPage } from './cardTexts';
+import { cardLines, cutAfterNumbers, numberPieces, photoOf, pointOf, recordsOfPage } from './cardTexts';
 import { GeoPoint } from '../../toolse/types';
 
 const fa = { languageCode: 'fa' } as const;
@@ -55,5 +55,28 @@ describe('the saves screen pages and cards', () => {
     ['a path', '/d/Save/Cordinate/img/1.jpg', '/d/Save/Cordinate/img/1.jpg'],
   ])('photo of %s', (_rule, image, want) => {
     expect(photoOf({ image })).toBe(want);
+  });
+});
+
+describe('where a card line may be cut', () => {
+  it.each([
+    ['after the number, before the unit', 'مساحت : ۶۴۲۸۴۴۳۲۵۷۲۳۸۷.۵۸ متر مربع ', ['مساحت : ', '۶۴۲۸۴۴۳۲۵۷۲۳۸۷.۵۸', ' متر مربع ']],
+    ['nowhere from the first number to the last', '35.712345 - -51.412345 ', ['', '35.712345 - -51.412345', ' ']],
+    ['a Persian decimal point stays inside its number', 'مسافت : ۱۲٫۵ کیلومتر', ['مسافت : ', '۱۲٫۵', ' کیلومتر']],
+    ['nowhere after a number that ends the line', 'Distance : 1234.5', ['Distance : ', '1234.5', '']],
+    ['anywhere in a line without a number', 'a walk by the river', ['', '', 'a walk by the river']],
+  ])('%s', (_rule, text, [before, numbers, after]) => {
+    expect(cutAfterNumbers(text)).toEqual({ before, numbers, after });
+  });
+});
+
+describe('the numbers of a text that may be cut', () => {
+  it.each([
+    ['a number between two texts', 'مساحت : ۶۴۲۸۴۴۳۲۵۷۲۳۸۷.۵۸ متر مربع ', [['مساحت : ', false], ['۶۴۲۸۴۴۳۲۵۷۲۳۸۷.۵۸', true], [' متر مربع ', false]]],
+    ['two numbers, one with its sign', '2 : -51.5', [['2', true], [' : ', false], ['-51.5', true]]],
+    ['no number', 'a walk', [['a walk', false]]],
+    ['nothing', '', []],
+  ])('%s', (_rule, text, pieces) => {
+    expect(numberPieces(text).map((p) => [p.text, p.number])).toEqual(pieces);
   });
 });

@@ -96,3 +96,35 @@ export function photoOf(record: SavedRecord): string | null {
   const image = record.image;
   return typeof image === 'string' && image !== 'null' && image !== '' ? image : null;
 }
+
+/** A number as a line shows it: Latin or Persian digits, a sign, decimal points and separators. */
+const numberRun = /[-+−]?[0-9۰-۹]+(?:[.,٫٬][0-9۰-۹]+)*/g;
+
+/**
+ * A line split for cutting: `numbers` runs from its first number to the end
+ * of its last and is never cut; `after` is what a cut takes first, then the
+ * end of `before`. A line without a number is all `after`.
+ */
+export function cutAfterNumbers(text: string): { before: string; numbers: string; after: string } {
+  let start = -1;
+  let end = 0;
+  for (const m of text.matchAll(numberRun)) {
+    if (start < 0) start = m.index;
+    end = m.index + m[0].length;
+  }
+  if (start < 0) return { before: '', numbers: '', after: text };
+  return { before: text.slice(0, start), numbers: text.slice(start, end), after: text.slice(end) };
+}
+
+/** A text in pieces: its numbers, which are never cut, and the text between them. */
+export function numberPieces(text: string): { text: string; number: boolean }[] {
+  const out: { text: string; number: boolean }[] = [];
+  let at = 0;
+  for (const m of text.matchAll(numberRun)) {
+    if (m.index > at) out.push({ text: text.slice(at, m.index), number: false });
+    out.push({ text: m[0], number: true });
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) out.push({ text: text.slice(at), number: false });
+  return out;
+}

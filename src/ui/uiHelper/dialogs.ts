@@ -14,7 +14,15 @@ export interface DialogButton {
  * An alert dialog. A tap outside closes it without running a button's
  * action (unless `dismissible` is false). Resolves when it is closed.
  */
-export async function showDialog(o: { header: string; message?: string; buttons: DialogButton[]; dismissible?: boolean; cssClass?: string }): Promise<void> {
+export async function showDialog(o: {
+  header: string;
+  message?: string;
+  buttons: DialogButton[];
+  dismissible?: boolean;
+  cssClass?: string;
+  /** Runs on the drawn alert before it shows, to lay out its content. */
+  prepare?: (alert: HTMLIonAlertElement) => void;
+}): Promise<void> {
   const alert = await alertController.create({
     header: o.header,
     message: o.message,
@@ -29,6 +37,7 @@ export async function showDialog(o: { header: string; message?: string; buttons:
       },
     })),
   });
+  o.prepare?.(alert);
   await alert.present();
   await alert.onDidDismiss();
 }

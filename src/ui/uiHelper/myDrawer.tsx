@@ -15,6 +15,7 @@ import { showDialog } from './dialogs';
 import { loadPage } from './pageLoader';
 import { drawerMenuId } from './drawerMenuId';
 import { _MyDrawerState } from './myDrawerState';
+import { drawerBack as back } from './drawerBack';
 import type { ThemeData } from './myTheme';
 import '../../theme/account.css';
 
@@ -196,6 +197,7 @@ function DrawerContent() {
 export function MyDrawer({ theme }: { theme: ThemeData }) {
   // Each opening makes a new drawer state.
   const [opening, setOpening] = useState(0);
+  useEffect(() => () => back.didClose(), []);
   return (
     <IonMenu
       menuId={drawerMenuId}
@@ -205,7 +207,13 @@ export function MyDrawer({ theme }: { theme: ThemeData }) {
       className="my-drawer"
       style={{ '--width': '300px', '--background': theme.scaffoldBackground } as React.CSSProperties}
       data-theme={theme.mode}
-      onIonWillOpen={() => setOpening((n) => n + 1)}
+      onIonWillOpen={() => {
+        setOpening((n) => n + 1);
+        back.willOpen();
+      }}
+      onIonDidOpen={() => back.didOpen()}
+      onIonWillClose={() => back.willClose()}
+      onIonDidClose={() => back.didClose()}
     >
       <IonContent>{opening > 0 && <DrawerContent key={opening} />}</IonContent>
     </IonMenu>
