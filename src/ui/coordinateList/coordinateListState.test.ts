@@ -127,6 +127,13 @@ describe('file import through the host', () => {
     expect(errors).toEqual(['The coordinates are repeated !', leftOut, 'Repeated coordinates not added: 4', leftOut]);
   });
 
+  it('in Persian the counts of duplicates and of coordinates left out are in Persian digits', async () => {
+    const { state, errors } = host({ next: fixture('points.csv'), texts: AppLocalizationsFa });
+    await state.pickFile();
+    await state.pickFile();
+    expect(errors.slice(2)).toEqual([`${AppLocalizationsFa.repeatedNotAdded}۴`, `${AppLocalizationsFa.invalidCoordinatesSkipped}۷`]);
+  });
+
   it('a failure shows the message, a colon and the reason; earlier items stay', async () => {
     const { state, errors } = host({ next: fixture('not-utf8.csv') });
     state.setField('latController', '1');

@@ -241,7 +241,7 @@ export class CoordinateListState extends Notifier {
     }
     if (rows === 0) await this.ui.showError(t.noCoordinatesFound);
     else if (duplicates === 1) await this.ui.showError(t.coordinatesRepeated);
-    else if (duplicates > 1) await this.ui.showError(`${t.repeatedNotAdded}${duplicates}`);
+    else if (duplicates > 1) await this.ui.showError(`${t.repeatedNotAdded}${digitsFor(t.repeatedNotAdded, duplicates)}`);
     const skipped = outcome.kind === 'read' ? (outcome.skipped ?? 0) : 0;
     if (skipped > 0) await this.ui.showError(`${t.invalidCoordinatesSkipped}${digitsFor(t.invalidCoordinatesSkipped, skipped)}`);
   }
