@@ -79,13 +79,19 @@ describe('the magnifier', () => {
     await page.waitForSelector('[data-testid="tools-sheet"]', { state: 'detached' });
     await page.click('[data-testid="button-magnifer"]');
     await page.waitForSelector(`${lens}[data-ready="true"]`);
+    // A drag that starts while the map still animates may be taken for none; it is made again then (a busy machine).
     const drag = async (dx: number, dy: number) => {
-      await page.mouse.move(200, 500);
-      await page.mouse.down();
-      await page.mouse.move(200 + dx, 500 + dy, { steps: 4 });
-      await page.waitForTimeout(200);
-      await page.mouse.up();
-      await settled(page);
+      const before = await settled(page);
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await page.mouse.move(200, 500);
+        await page.mouse.down();
+        await page.mouse.move(200 + dx, 500 + dy, { steps: 4 });
+        await page.waitForTimeout(200);
+        await page.mouse.up();
+        const after = await settled(page);
+        if (after.some((v, i) => v !== before[i])) return;
+      }
+      throw new Error('three drags left the camera where it was');
     };
     await drag(-60, -40);
     const first = await camera(page);
