@@ -154,8 +154,9 @@ export class WebDisc {
   }
 
   /**
-   * Every entry below a folder, at any depth, in the order of their paths.
-   * Read in slices of one transaction, each answered in a task of its own:
+   * Every entry below a folder, at any depth, in the order of their paths,
+   * without its content (a listing of a large tree would hold it all). Read
+   * in slices of one transaction, each answered in a task of its own:
    * the answer of a single request for tens of thousands of entries would be
    * unpacked in one task and hold the page for seconds.
    */
@@ -168,7 +169,7 @@ export class WebDisc {
         const req = store.getAll(range, LIST_SLICE) as IDBRequest<DiscEntry[]>;
         req.onerror = () => reject(req.error);
         req.onsuccess = () => {
-          for (const e of req.result) out.push(e);
+          for (const { content: _, ...e } of req.result) out.push(e);
           // The next slice is asked for while this answer is handled, so the transaction stays open.
           if (req.result.length === LIST_SLICE) readSlice(IDBKeyRange.bound(req.result[LIST_SLICE - 1].path, end, true));
           else resolve(out);
