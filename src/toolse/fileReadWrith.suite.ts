@@ -657,6 +657,22 @@ export const storeCases: StoreCase[] = [
     },
   },
   {
+    name: 'a restore of more files than a listing reads at once brings in every one, listed depth first with names in order',
+    async run() {
+      await oldTree();
+      // Over five slices of the browser's listing, so a slice read twice or left out shows.
+      const points = Array.from({ length: 1100 }, (_, i) => `Cordinate/LatLng/${String(i).padStart(4, '0')}.5-51.0.json`);
+      const tree: Record<string, string> = { 'HistorySearch/r.json': '{"title":"r"}', 'Cordinate/img/1.jpg': 'photo' };
+      for (const [i, rel] of points.entries()) tree[rel] = `{"name":"p${i}"}`;
+      ok(await restore(archiveOf(tree)), 'restored');
+      const root = await saveRoot();
+      const listed = (await platform().files.listRecursive(root)).map((e) => e.path.slice(root.length + 1));
+      eq(listed, ['Cordinate', 'Cordinate/LatLng', ...points, 'Cordinate/img', 'Cordinate/img/1.jpg', 'HistorySearch', 'HistorySearch/r.json'], 'every file of the archive and nothing of the old set');
+      eq(await readRel(points[points.length - 1]), '{"name":"p1099"}', 'the last record');
+      eq(await sideLeftovers(), [], 'nothing beside the root');
+    },
+  },
+  {
     name: 'a restore settles an earlier one cut short before it starts, never dropping the old set it left aside',
     async run() {
       const before = await oldTree();

@@ -5,6 +5,7 @@ import { WebDisc, type DiscEntry } from './webDisc';
 import { fromBase64, toBase64 } from './base64';
 import { DOCUMENTS_FOLDER } from '../handOffFolders';
 import { listTree } from '../listTree';
+import { eachInSlices, nextTask, sliceBudgetMs } from '../../toolse/slices';
 
 const byName = (a: FileEntry, b: FileEntry) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
@@ -193,25 +194,34 @@ export class CapacitorFiles implements FilesService {
     return listTree((p) => this.list(p), path);
   }
 
-  /** The whole tree in one request, put in the depth-first order of the native listing. */
+  /**
+   * The whole tree in one read of the database, put in the depth-first order
+   * of the native listing. A tree of tens of thousands of entries is sorted
+   * out in slices, the page getting its turn between them.
+   */
   private async listRecursiveWeb(path: string): Promise<FileEntry[]> {
     const rel = await this.rel(path);
     const base = path.replace(/\/+$/, '');
     const key = this.discKey(rel);
     if (rel !== '' && (await this.disc!.get(key)) === undefined) throw new Error('Folder does not exist.');
     const byFolder = new Map<string, FileEntry[]>();
-    for (const e of await this.disc!.below(key)) {
+    await eachInSlices(await this.disc!.below(key), (e) => {
       const entry = this.entryOf(base, e, key);
       const folder = entry.path.slice(0, entry.path.lastIndexOf('/'));
       let list = byFolder.get(folder);
       if (!list) byFolder.set(folder, (list = []));
       list.push(entry);
-    }
+    });
     // Depth first through a stack of listings, not by recursion: a tree as deep as an archive can make would overflow the call stack.
     const out: FileEntry[] = [];
     const listing = (folder: string) => ({ entries: (byFolder.get(folder) ?? []).sort(byName), at: 0 });
     const stack = [listing(base)];
-    while (stack.length > 0) {
+    let sliceStart = performance.now();
+    for (let step = 1; stack.length > 0; step++) {
+      if (step % 256 === 0 && performance.now() - sliceStart >= sliceBudgetMs) {
+        await nextTask();
+        sliceStart = performance.now();
+      }
       const top = stack[stack.length - 1];
       if (top.at === top.entries.length) {
         stack.pop();

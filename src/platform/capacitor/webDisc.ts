@@ -21,6 +21,8 @@ const DB_VERSION = 1;
 const STORE = 'FileStorage';
 /** Most reads served by one transaction. */
 const READ_GROUP = 100;
+/** Entries a listing reads at once. */
+const LIST_SLICE = 200;
 /** Entries a tree move reads and writes at once. */
 const MOVE_SLICE = 200;
 
@@ -151,10 +153,30 @@ export class WebDisc {
     return promised(store.index('by_folder').getAll(IDBKeyRange.only(folder)) as IDBRequest<DiscEntry[]>);
   }
 
-  /** Every entry below a folder, at any depth. */
+  /**
+   * Every entry below a folder, at any depth, in the order of their paths,
+   * without its content (a listing of a large tree would hold it all). Read
+   * in slices of one transaction, each answered in a task of its own:
+   * the answer of a single request for tens of thousands of entries would be
+   * unpacked in one task and hold the page for seconds.
+   */
   async below(folder: string): Promise<DiscEntry[]> {
     const store = (await this.open()).transaction(STORE, 'readonly').objectStore(STORE);
-    return promised(store.getAll(IDBKeyRange.bound(folder + '/', folder + '/\uffff')) as IDBRequest<DiscEntry[]>);
+    const end = folder + '/\uffff';
+    const out: DiscEntry[] = [];
+    return new Promise((resolve, reject) => {
+      const readSlice = (range: IDBKeyRange) => {
+        const req = store.getAll(range, LIST_SLICE) as IDBRequest<DiscEntry[]>;
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          for (const { content: _, ...e } of req.result) out.push(e);
+          // The next slice is asked for while this answer is handled, so the transaction stays open.
+          if (req.result.length === LIST_SLICE) readSlice(IDBKeyRange.bound(req.result[LIST_SLICE - 1].path, end, true));
+          else resolve(out);
+        };
+      };
+      readSlice(IDBKeyRange.bound(folder + '/', end));
+    });
   }
 
   /** One read-write transaction over the store; resolves when it has committed. */
