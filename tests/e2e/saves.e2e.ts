@@ -286,9 +286,13 @@ describe('the saves screen', () => {
     const app = await start(launch, { seed: [records[1]] });
     const { page } = app;
     await page.click('[data-testid="saves-list-0"] [data-testid="saves-card"]');
-    await page.waitForSelector('[data-testid="item-dialog-wait"]');
-    // Share does nothing while the points are not read yet.
-    await page.click('[data-testid="item-dialog-share"]');
+    // Share does nothing while the points are not read yet: pressed from the page itself in the frame
+    // the spinner shows, as a press from here could come after the wait on a busy machine.
+    await page.waitForFunction(() => {
+      if (!document.querySelector('[data-testid="item-dialog-wait"]')) return false;
+      (document.querySelector('[data-testid="item-dialog-share"]') as HTMLElement).click();
+      return true;
+    }, undefined, { polling: 'raf' });
     await page.waitForSelector('[data-testid="item-dialog"][data-ready="true"]');
     expect(await page.locator('[data-testid="export-chooser"]').count()).toBe(0);
     const map = page.locator('[data-testid="item-dialog"] [data-testid="mini-map"]');
