@@ -128,6 +128,19 @@ async function oldSet(): Promise<void> {
   await writeRel('HistorySearch/h.json', '{"title":"h"}');
 }
 
+/** The old set, then a replace from the server that the app's closing cut short with one old record aside and one still in the root. */
+async function replaceCutShortWithOneOldAside(): Promise<void> {
+  const aside = `${await platform().files.documentsPath()}SaveSetAside`;
+  for (const n of steps('one old record aside')) {
+    await resetTree();
+    await oldSet();
+    await failingAt(n, true, async () => {
+      await new FileReadWrith().saveSurveysFromServer(newSet());
+    });
+    if ((await platform().files.exists(aside)) && (await storedIds()).length === 1) break;
+  }
+}
+
 const oldIds = ['old-area', 'old-point'];
 const newIds = ['new-area', 'new-point'];
 const newSet = (): SavedRecord[] => [
@@ -520,16 +533,8 @@ export const storeCases: StoreCase[] = [
   {
     name: 'a replace from the server settles an earlier one cut short before it starts, so one that then fails keeps a whole set',
     async run() {
-      const aside = `${await platform().files.documentsPath()}SaveSetAside`;
       // Cut short while the old records move aside: one of them aside, one still in the root.
-      for (const n of steps('one old record aside')) {
-        await resetTree();
-        await oldSet();
-        await failingAt(n, true, async () => {
-          await new FileReadWrith().saveSurveysFromServer(newSet());
-        });
-        if ((await platform().files.exists(aside)) && (await storedIds()).length === 1) break;
-      }
+      await replaceCutShortWithOneOldAside();
       eq((await storedIds()).length, 1, 'the root holds one of the two old records');
       // The next replace fails at its first staged record.
       let answer = true;
@@ -699,15 +704,7 @@ export const storeCases: StoreCase[] = [
   {
     name: 'a restore settles a replace from the server cut short first, so a restore failing at its swap keeps one whole set',
     async run() {
-      const aside = `${await platform().files.documentsPath()}SaveSetAside`;
-      for (const n of steps('one old record aside')) {
-        await resetTree();
-        await oldSet();
-        await failingAt(n, true, async () => {
-          await new FileReadWrith().saveSurveysFromServer(newSet());
-        });
-        if ((await platform().files.exists(aside)) && (await storedIds()).length === 1) break;
-      }
+      await replaceCutShortWithOneOldAside();
       let answer = true;
       await refusing((m, p) => m === 'rename' && p.endsWith('SaveRestoring'), async () => {
         answer = await restore();
