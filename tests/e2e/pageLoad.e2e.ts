@@ -26,7 +26,8 @@ describe('a screen whose code cannot be loaded', () => {
     await context.route(chunk('radarScreen'), (r) => r.abort());
     await page.goto(server.url + '/');
     await expect.poll(() => page.locator('.app-snackbar-red').textContent()).toBe('The page could not be opened');
-    expect(await page.locator('[data-page-name]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page-name')))).toEqual([
+    // The other pages load each on its own, so one may still be on its way when the bar shows.
+    await expect.poll(() => page.locator('[data-page-name]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page-name')))).toEqual([
       'Homescreen', 'CoordinateConverterPage', 'CompassScreen',
     ]);
     await pastSplash(page);
