@@ -6,6 +6,8 @@
 // is one request, which is what makes loading thousands of records fast.
 // Entries are read and written exactly as the plugin reads and writes them.
 
+import { nextTask } from '../../toolse/slices';
+
 export interface DiscEntry {
   path: string;
   folder: string;
@@ -19,8 +21,10 @@ export interface DiscEntry {
 const DB_NAME = 'Disc';
 const DB_VERSION = 1;
 const STORE = 'FileStorage';
-/** Most reads served by one transaction. */
+/** Most reads served by one transaction, and asked for in one task. */
 const READ_GROUP = 100;
+/** Most writes made in one transaction. */
+const WRITE_GROUP = 100;
 /** Entries a listing reads at once. */
 const LIST_SLICE = 200;
 /** Entries a tree move reads and writes at once. */
@@ -64,11 +68,18 @@ export class WebDisc {
   get(path: string): Promise<DiscEntry | undefined> {
     return new Promise((resolve, reject) => {
       // A transaction's answers arrive together; smaller groups let frames through.
-      if (this.reads && this.reads.items.length >= READ_GROUP) this.reads = null;
+      let follows = false;
+      if (this.reads && this.reads.items.length >= READ_GROUP) {
+        this.reads = null;
+        follows = true;
+      }
       if (!this.reads) {
         const batch: Batch<string, DiscEntry | undefined> = { items: [], waiters: [] };
         this.reads = batch;
-        queueMicrotask(() => void this.flushReads(batch));
+        // A group that follows a full one in the same turn is asked for in a later task:
+        // thousands of gets asked for at once would hold the page for their whole asking.
+        if (follows) void nextTask().then(() => this.flushReads(batch));
+        else queueMicrotask(() => void this.flushReads(batch));
       }
       this.reads.items.push(path);
       this.reads.waiters.push({ resolve, reject });
@@ -92,8 +103,9 @@ export class WebDisc {
   /**
    * Writes a text file whose folder exists, as the plugin's UTF-8 write does;
    * false (nothing written) when the folder is missing, for the plugin to do.
-   * Writes wait while a write transaction runs and then go together in the
-   * next one, so a burst of writes costs a few commits, not one each.
+   * Writes wait while a write transaction runs and then go together (up to
+   * a hundred) in the next one, so a burst of writes costs a few commits,
+   * not one each.
    */
   writeText(path: string, text: string): Promise<boolean> {
     return new Promise((resolve, reject) => {
@@ -106,8 +118,8 @@ export class WebDisc {
   }
 
   private async pumpWrites(): Promise<void> {
-    const batch = this.pending;
-    this.pending = [];
+    // A burst of thousands goes in groups, each its own transaction, so that no task makes all of them.
+    const batch = this.pending.splice(0, WRITE_GROUP);
     if (batch.length === 0) {
       this.writing = false;
       return;
